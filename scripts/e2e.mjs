@@ -1,0 +1,119 @@
+// Builds the web app against a development service on a free port with a fresh database,
+// serves the build, and runs the browser suite against both.
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync, existsSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, dirname } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { findChromium } from './chromium.mjs';
+import { serveDist } from './serve-dist.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const srv = createServer();
+    srv.unref();
+    srv.on('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address();
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+async function waitFor(url, timeoutMs = 30_000) {
+  const end = Date.now() + timeoutMs;
+  while (Date.now() < end) {
+    try {
+      const res = await fetch(url);
+      if (res.status < 500) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`Timed out waiting for ${url}`);
+}
+
+const apiPort = await freePort();
+const webPort = await freePort();
+const apiUrl = `http://127.0.0.1:${apiPort}`;
+const webUrl = `http://127.0.0.1:${webPort}`;
+const devKey = 'e2e-dev-key';
+const dataDir = mkdtempSync(join(tmpdir(), 'patient-e2e-'));
+const chromium = findChromium();
+
+const distDir = join(root, 'dist-e2e');
+if (!process.env.E2E_SKIP_BUILD) {
+  console.log(`[e2e] building the web app against ${apiUrl}`);
+  const build = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', distDir, '--clear'],
+    {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: {
+        ...process.env,
+        NODE_ENV: 'production',
+        EXPO_PUBLIC_API_BASE_URL: apiUrl,
+        EXPO_PUBLIC_WEB_SITE_URL: `${webUrl}/site`,
+      },
+    },
+  );
+  if (build.status !== 0) process.exit(build.status ?? 1);
+}
+
+const children = [];
+let web;
+function cleanup() {
+  for (const child of children) child.kill('SIGTERM');
+  web?.close();
+  rmSync(dataDir, { recursive: true, force: true });
+}
+process.on('SIGINT', () => {
+  cleanup();
+  process.exit(130);
+});
+
+let status = 1;
+try {
+  if (existsSync(join(root, 'server', 'src', 'main.ts'))) {
+    const service = spawn('npm', ['run', 'service', '--silent', '--', '--reset'], {
+      cwd: root,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: {
+        ...process.env,
+        NODE_ENV: 'development',
+        PORT: String(apiPort),
+        DATABASE_PATH: join(dataDir, 'e2e.sqlite'),
+        DEV_KEY: devKey,
+      },
+      detached: false,
+    });
+    service.stdout.on('data', (d) => process.env.E2E_VERBOSE && process.stdout.write(d));
+    service.stderr.on('data', (d) => process.stderr.write(d));
+    children.push(service);
+    await waitFor(`${apiUrl}/health`);
+  }
+  web = await serveDist({ root: distDir, port: webPort });
+
+  const args = ['playwright', 'test', ...process.argv.slice(2)];
+  const run = spawnSync('npx', args, {
+    cwd: root,
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      E2E_BASE_URL: webUrl,
+      E2E_API_URL: apiUrl,
+      E2E_DEV_KEY: devKey,
+      CHROMIUM_PATH: chromium,
+    },
+  });
+  status = run.status ?? 1;
+} finally {
+  cleanup();
+}
+process.exit(status);

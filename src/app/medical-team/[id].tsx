@@ -1,0 +1,1 @@
+export { MedicalTeamMemberDetailScreen as default } from '@/features/medicalTeam';

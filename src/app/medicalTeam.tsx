@@ -1,0 +1,1 @@
+export { MedicalTeamScreen as default } from '@/features/medicalTeam';

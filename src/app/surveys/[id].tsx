@@ -1,0 +1,1 @@
+export { SurveyDetail as default } from '@/features/surveys';

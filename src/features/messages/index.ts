@@ -1,0 +1,4 @@
+import { placeholderScreen } from '@/shell/RoutePlaceholder';
+
+export const Messages = placeholderScreen('(tabs)/messages');
+export const ChatDetail = placeholderScreen('messages/[id]');

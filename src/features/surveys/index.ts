@@ -1,0 +1,4 @@
+import { placeholderScreen } from '@/shell/RoutePlaceholder';
+
+export const Surveys = placeholderScreen('(tabs)/surveys');
+export const SurveyDetail = placeholderScreen('surveys/[id]');

@@ -1,0 +1,1 @@
+export { createQueryClient, QUERY_GC_TIME, QUERY_STALE_TIME, queryRetryDelay } from './queryClient';

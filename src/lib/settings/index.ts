@@ -1,0 +1,1 @@
+export { useAppSettingsStore } from './useAppSettingsStore';

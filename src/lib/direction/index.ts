@@ -1,0 +1,2 @@
+export * from './direction';
+export { directionFor, useDirection, useIsRTL, type Direction } from './useDirection';

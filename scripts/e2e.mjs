@@ -69,14 +69,23 @@ if (!process.env.E2E_SKIP_BUILD) {
 const children = [];
 let web;
 function cleanup() {
-  for (const child of children) child.kill('SIGTERM');
+  for (const child of children) {
+    try {
+      // The service runs under npm and tsx; its own process group takes them all down.
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  }
   web?.close();
   rmSync(dataDir, { recursive: true, force: true });
 }
-process.on('SIGINT', () => {
-  cleanup();
-  process.exit(130);
-});
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    cleanup();
+    process.exit(130);
+  });
+}
 
 let status = 1;
 try {
@@ -91,7 +100,7 @@ try {
         DATABASE_PATH: join(dataDir, 'e2e.sqlite'),
         DEV_KEY: devKey,
       },
-      detached: false,
+      detached: true,
     });
     service.stdout.on('data', (d) => process.env.E2E_VERBOSE && process.stdout.write(d));
     service.stderr.on('data', (d) => process.stderr.write(d));

@@ -1,0 +1,122 @@
+// Shared pieces of the browser suite: a page fixture that watches the console, and sign-in
+// through the development service's API for tests that start signed in.
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+
+export const API_URL = process.env.E2E_API_URL ?? 'http://127.0.0.1:4000';
+export const DEV_KEY = process.env.E2E_DEV_KEY ?? '';
+export const DEMO_PHONE = '+989123456789';
+
+export type ConsoleLine = { type: string; text: string };
+
+// Harmless on the web: the code field's caret animation asks for the native driver.
+const TOLERATED = [/useNativeDriver/];
+
+/** True for what React prints when something is wrong in a component tree. */
+function isReactWarning(line: ConsoleLine): boolean {
+  return (
+    (line.type === 'error' || line.type === 'warning') &&
+    /^Warning: |React does not recognize|Each child in a list|Cannot update a component|Encountered two children|unique "key" prop/.test(
+      line.text,
+    )
+  );
+}
+
+/** Secrets that must never reach the console: tokens and one-time codes seen in this test. */
+export const secrets = new Set<string>();
+
+export const test = base.extend<{ consoleLines: ConsoleLine[] }>({
+  // Automatic, so that every test is watched, also those that never read the lines.
+  consoleLines: [
+    async ({ page }, use, testInfo) => {
+      const lines: ConsoleLine[] = [];
+      const pageErrors: string[] = [];
+      page.on('console', (msg) => lines.push({ type: msg.type(), text: msg.text() }));
+      page.on('pageerror', (error) => pageErrors.push(String(error)));
+      secrets.clear();
+
+      await use(lines);
+
+      if (testInfo.status !== testInfo.expectedStatus) return;
+      expect(pageErrors, 'uncaught errors in the page').toEqual([]);
+      const warnings = lines.filter(
+        (l) => isReactWarning(l) && !TOLERATED.some((re) => re.test(l.text)),
+      );
+      expect(warnings, 'React warnings in the console').toEqual([]);
+      for (const secret of secrets) {
+        const leaking = lines.filter((l) => l.text.includes(secret));
+        expect(leaking, 'console lines carrying a token or a code').toEqual([]);
+      }
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+
+/** Records every path the app shows, from before its first frame. */
+export async function recordPaths(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __paths: string[] };
+    w.__paths = [location.pathname];
+    const note = () => {
+      if (w.__paths[w.__paths.length - 1] !== location.pathname) w.__paths.push(location.pathname);
+    };
+    for (const name of ['pushState', 'replaceState'] as const) {
+      const original = history[name].bind(history);
+      history[name] = (...args: Parameters<History['pushState']>) => {
+        original(...args);
+        note();
+      };
+    }
+    addEventListener('popstate', note);
+  });
+}
+
+export async function pathsSeen(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __paths: string[] }).__paths);
+}
+
+/** Puts entries into the page's localStorage before the app starts. */
+export async function seedLocalStorage(page: Page, entries: Record<string, string>) {
+  await page.addInitScript((seed) => {
+    // Only on the first document of the test, so that a reload sees what the app left.
+    if (sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    for (const [key, value] of Object.entries(seed)) localStorage.setItem(key, value);
+  }, entries);
+}
+
+export type ApiSession = {
+  accessToken: string;
+  refreshToken: string;
+  user: { id: string; phone: string } & Record<string, unknown>;
+  profile: Record<string, unknown>;
+};
+
+/** Signs the patient in through the service directly, as the app would. */
+export async function signInViaApi(
+  request: APIRequestContext,
+  phone = DEMO_PHONE,
+): Promise<ApiSession> {
+  const reset = await request.post(`${API_URL}/dev/reset-otp-limits`, {
+    headers: { 'X-Dev-Key': DEV_KEY },
+    data: { phone },
+  });
+  expect(reset.ok(), 'reset of the sign-in limits').toBeTruthy();
+  const asked = await request.post(`${API_URL}/auth/patient/otp/request`, { data: { phone } });
+  expect(asked.ok(), 'code request').toBeTruthy();
+  const { otp } = (await asked.json()) as { otp: string };
+  const verified = await request.post(`${API_URL}/auth/patient/otp/verify`, {
+    data: { phone, code: otp },
+  });
+  expect(verified.ok(), 'code verification').toBeTruthy();
+  const session = (await verified.json()) as ApiSession;
+  secrets.add(otp);
+  secrets.add(session.accessToken);
+  secrets.add(session.refreshToken);
+  return session;
+}
+
+/** Path of the home tab in the browser's address bar (the group name is not shown). */
+export const HOME_PATH = '/home';
+export const WELCOME_PATH = '/welcome';

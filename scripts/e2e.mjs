@@ -46,7 +46,7 @@ const devKey = 'e2e-dev-key';
 const dataDir = mkdtempSync(join(tmpdir(), 'patient-e2e-'));
 const chromium = findChromium();
 
-const distDir = join(root, 'dist-e2e');
+const distDir = process.env.E2E_DIST_DIR ?? join(root, 'dist-e2e');
 if (!process.env.E2E_SKIP_BUILD) {
   console.log(`[e2e] building the web app against ${apiUrl}`);
   const build = spawnSync(
@@ -110,7 +110,8 @@ try {
   web = await serveDist({ root: distDir, port: webPort });
 
   const args = ['playwright', 'test', ...process.argv.slice(2)];
-  const run = spawnSync('npx', args, {
+  // Not spawnSync: the web build is served from this process, which must keep answering.
+  const run = spawn('npx', args, {
     cwd: root,
     stdio: 'inherit',
     env: {
@@ -121,7 +122,7 @@ try {
       CHROMIUM_PATH: chromium,
     },
   });
-  status = run.status ?? 1;
+  status = await new Promise((resolve) => run.on('exit', (code) => resolve(code ?? 1)));
 } finally {
   cleanup();
 }

@@ -10,7 +10,10 @@ import { networkInterfaces } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { ensurePackages } from './setup.mjs';
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+ensurePackages();
 const args = new Set(process.argv.slice(2));
 const forDevices = args.has('--devices');
 const servicePort = process.env.PORT ?? '4000';

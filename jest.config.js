@@ -7,7 +7,7 @@ module.exports = {
     '^.+\\.mjs$': 'babel-jest',
   },
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|expo-router|expo-modules-core|react-navigation|@react-navigation/.*|tamagui|@tamagui/.*|react-native-reanimated|react-native-worklets|react-native-gesture-handler|react-native-otp-entry|@gorhom/.*|react-native-svg|react-native-safe-area-context|react-native-screens|i18next|react-i18next))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|expo-router|expo-modules-core|react-navigation|@react-navigation/.*|tamagui|@tamagui/.*|react-native-reanimated|react-native-worklets|react-native-gesture-handler|react-native-otp-entry|@gorhom/.*|react-native-svg|react-native-safe-area-context|react-native-screens|standard-navigation|i18next|react-i18next))',
   ],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',

@@ -1,0 +1,116 @@
+import cors from '@fastify/cors';
+import websocket from '@fastify/websocket';
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import type { Config } from './config.ts';
+import type { DB } from './db.ts';
+import { badRequest, installErrorHandling, unauthorized } from './errors.ts';
+import { OtpService } from './otp.ts';
+import { CLOSE_UNAUTHORIZED, Hub } from './realtime.ts';
+import { registerAuthRoutes } from './routes/auth.ts';
+import { registerDevRoutes } from './routes/dev.ts';
+import { registerPatientRoutes } from './routes/patient.ts';
+import { registerSocketRoute } from './routes/socket.ts';
+import './request.ts';
+import { type Clock, TokenService } from './tokens.ts';
+
+export type Services = {
+  config: Config;
+  db: DB;
+  now: Clock;
+  tokens: TokenService;
+  otp: OtpService;
+  hub: Hub;
+  /** Where the service's own lines go (the printed codes among them). */
+  log: (line: string) => void;
+};
+
+export type BuildOptions = {
+  config: Config;
+  db: DB;
+  now?: Clock;
+  log?: (line: string) => void;
+};
+
+const LOOPBACK_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
+
+function isPatientPath(url: string): boolean {
+  const path = url.split('?', 1)[0] ?? '';
+  return path === '/patient' || path.startsWith('/patient/');
+}
+
+export async function buildApp(
+  options: BuildOptions,
+): Promise<{ app: FastifyInstance; services: Services }> {
+  const { config, db } = options;
+  const now = options.now ?? Date.now;
+  const log = options.log ?? ((line: string) => console.log(line));
+  const hub = new Hub(config.wsPingIntervalMs);
+  const services: Services = {
+    config,
+    db,
+    now,
+    log,
+    hub,
+    otp: new OtpService(db, config, now),
+    tokens: new TokenService(db, config, now, (sessionId) =>
+      hub.closeSession(sessionId, CLOSE_UNAUTHORIZED, 'Session ended'),
+    ),
+  };
+
+  const app = Fastify({ logger: false, bodyLimit: config.bodyLimitBytes });
+  installErrorHandling(app, log);
+
+  // An empty body counts as none (clients post to action paths without one); anything else
+  // must be JSON.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser(
+    'application/json',
+    { parseAs: 'string', bodyLimit: config.bodyLimitBytes },
+    (_request, body, done) => {
+      const text = typeof body === 'string' ? body : body.toString('utf8');
+      if (text.trim() === '') {
+        done(null, undefined);
+        return;
+      }
+      try {
+        done(null, JSON.parse(text));
+      } catch {
+        done(badRequest('Request body is not valid JSON', 'INVALID_JSON'), undefined);
+      }
+    },
+  );
+
+  await app.register(cors, {
+    origin: (origin, callback) => {
+      const allowed =
+        origin === undefined ||
+        config.corsOrigins.includes(origin) ||
+        (config.dev && LOOPBACK_ORIGIN.test(origin));
+      callback(null, allowed);
+    },
+    methods: ['GET', 'POST', 'PUT', 'OPTIONS'],
+    allowedHeaders: ['Content-Type', 'Authorization', 'X-Dev-Key'],
+    maxAge: 600,
+  });
+  await app.register(websocket, { options: { maxPayload: 4096 } });
+
+  app.decorateRequest('principal', null);
+  // On every "/patient/" path, known or not, so that nothing there answers before the token
+  // has been checked.
+  app.addHook('onRequest', async (request) => {
+    if (request.method === 'OPTIONS' || !isPatientPath(request.url)) return;
+    const match = /^Bearer +([A-Za-z0-9\-_.]+)$/i.exec(request.headers.authorization ?? '');
+    if (!match?.[1]) throw unauthorized('TOKEN_MISSING', 'A bearer access token is required');
+    request.principal = await services.tokens.verifyAccess(match[1]);
+  });
+
+  app.get('/health', async () => ({ status: 'ok' }));
+  registerAuthRoutes(app, services);
+  registerPatientRoutes(app, services);
+  registerSocketRoute(app, services);
+  if (config.dev) registerDevRoutes(app, services);
+
+  app.addHook('onClose', async () => hub.stop());
+  return { app, services };
+}

@@ -1,0 +1,96 @@
+import { dirname, isAbsolute, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** The repository root: relative database paths are taken from here, not from server/. */
+export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+/** Signs tokens on a developer's machine only; production must bring its own secret. */
+const DEVELOPMENT_JWT_SECRET = 'development-only-signing-secret-do-not-use-in-production';
+/** Care-team endpoints exist only in development mode, so a known default key is harmless. */
+const DEVELOPMENT_DEV_KEY = 'dev-key';
+const MIN_SECRET_LENGTH = 32;
+
+export type Config = {
+  /** Development mode: the code is returned and printed, the care-team endpoints exist. */
+  dev: boolean;
+  host: string;
+  port: number;
+  databasePath: string;
+  /** Key of the care-team endpoints (header X-Dev-Key); they exist in development mode only. */
+  devKey: string;
+  jwtSecret: string;
+  accessTokenTtlSeconds: number;
+  refreshTokenTtlSeconds: number;
+  otpTtlSeconds: number;
+  otpResendSeconds: number;
+  otpMaxAttempts: number;
+  /** Allowed web origins besides the loopback ones that development mode always allows. */
+  corsOrigins: string[];
+  bodyLimitBytes: number;
+  /** How often open sockets are pinged; one without a pong by the next round is dropped. */
+  wsPingIntervalMs: number;
+};
+
+export class ConfigError extends Error {}
+
+type Env = Record<string, string | undefined>;
+
+function positiveInt(env: Env, name: string, fallback: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value <= 0) {
+    throw new ConfigError(`${name} must be a positive whole number, got "${raw}"`);
+  }
+  return value;
+}
+
+export function resolveDatabasePath(raw: string | undefined): string {
+  const path = raw && raw.trim() !== '' ? raw.trim() : '.data/dev.sqlite';
+  if (path === ':memory:' || isAbsolute(path)) return path;
+  return resolve(REPO_ROOT, path);
+}
+
+export function loadConfig(env: Env = process.env): Config {
+  const dev = env.NODE_ENV !== 'production';
+
+  const port = env.PORT === undefined || env.PORT.trim() === '' ? 4000 : Number(env.PORT);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new ConfigError(`PORT must be a port number, got "${env.PORT}"`);
+  }
+
+  let jwtSecret = env.JWT_SECRET ?? '';
+  if (jwtSecret === '') {
+    if (!dev) {
+      throw new ConfigError(
+        'JWT_SECRET is not set. In production mode the token signing secret must come from the ' +
+          `environment (at least ${MIN_SECRET_LENGTH} characters).`,
+      );
+    }
+    jwtSecret = DEVELOPMENT_JWT_SECRET;
+  } else if (jwtSecret.length < MIN_SECRET_LENGTH) {
+    throw new ConfigError(`JWT_SECRET must be at least ${MIN_SECRET_LENGTH} characters long`);
+  }
+
+  const corsOrigins = (env.CORS_ORIGINS ?? '')
+    .split(',')
+    .map((origin) => origin.trim())
+    .filter((origin) => origin !== '');
+
+  return {
+    dev,
+    host: env.HOST && env.HOST.trim() !== '' ? env.HOST.trim() : '127.0.0.1',
+    port,
+    databasePath: resolveDatabasePath(env.DATABASE_PATH),
+    devKey: env.DEV_KEY && env.DEV_KEY !== '' ? env.DEV_KEY : dev ? DEVELOPMENT_DEV_KEY : '',
+    jwtSecret,
+    accessTokenTtlSeconds: positiveInt(env, 'ACCESS_TOKEN_TTL_SECONDS', 15 * 60),
+    refreshTokenTtlSeconds: positiveInt(env, 'REFRESH_TOKEN_TTL_SECONDS', 30 * 24 * 60 * 60),
+    otpTtlSeconds: positiveInt(env, 'OTP_TTL_SECONDS', 5 * 60),
+    otpResendSeconds: 60,
+    otpMaxAttempts: 5,
+    corsOrigins,
+    bodyLimitBytes: 64 * 1024,
+    wsPingIntervalMs: 30_000,
+  };
+}

@@ -1,0 +1,130 @@
+/** Rows of the database and the records the service answers with. */
+
+const isoOrNull = (ms: number | null) => (ms === null ? null : new Date(ms).toISOString());
+
+export type MessageRow = {
+  id: string;
+  conversation_id: string;
+  sender_user_id: string;
+  text: string;
+  created_at: number;
+  delivered_at: number | null;
+  read_at: number | null;
+};
+
+export type ApiMessage = {
+  id: string;
+  conversationId: string;
+  senderUserId: string;
+  text: string;
+  createdAt: string;
+  deliveredAt: string | null;
+  readAt: string | null;
+};
+
+export const toApiMessage = (row: MessageRow): ApiMessage => ({
+  id: row.id,
+  conversationId: row.conversation_id,
+  senderUserId: row.sender_user_id,
+  text: row.text,
+  createdAt: new Date(row.created_at).toISOString(),
+  deliveredAt: isoOrNull(row.delivered_at),
+  readAt: isoOrNull(row.read_at),
+});
+
+export type ConversationRow = {
+  id: string;
+  kind: string;
+  created_at: number;
+  peer_user_id: string;
+  peer_full_name: string | null;
+  peer_first_name: string | null;
+  peer_last_name: string | null;
+  peer_role: string | null;
+  last_message_at: number | null;
+  unread_count: number;
+};
+
+export const toApiConversation = (row: ConversationRow) => ({
+  id: row.id,
+  kind: row.kind,
+  peer: {
+    userId: row.peer_user_id,
+    fullName: row.peer_full_name,
+    firstName: row.peer_first_name,
+    lastName: row.peer_last_name,
+    role: row.peer_role,
+  },
+  lastMessageAt: isoOrNull(row.last_message_at),
+  unreadCount: row.unread_count,
+  createdAt: new Date(row.created_at).toISOString(),
+});
+
+export type VitalRow = {
+  id: string;
+  type: string;
+  value_systolic: number | null;
+  value_diastolic: number | null;
+  value_numeric: number | null;
+  unit: string | null;
+  status: string;
+  recorded_at: string;
+};
+
+export const toApiVital = (row: VitalRow) => ({
+  id: row.id,
+  type: row.type,
+  valueSystolic: row.value_systolic,
+  valueDiastolic: row.value_diastolic,
+  valueNumeric: row.value_numeric,
+  unit: row.unit,
+  status: row.status,
+  recordedAt: row.recorded_at,
+});
+
+export type InstructionRow = {
+  id: string;
+  title: string;
+  content: string | null;
+  priority: string;
+  created_at: number;
+  seen_at: number | null;
+  staff_id: string | null;
+  staff_full_name: string | null;
+  staff_role: string | null;
+};
+
+export const toApiInstruction = (row: InstructionRow) => ({
+  id: row.id,
+  title: row.title,
+  content: row.content,
+  priority: row.priority,
+  createdByStaffProfile:
+    row.staff_id === null
+      ? null
+      : { id: row.staff_id, fullName: row.staff_full_name, role: row.staff_role },
+  createdAt: new Date(row.created_at).toISOString(),
+  seenAt: isoOrNull(row.seen_at),
+});
+
+export type AssignmentRow = {
+  id: string;
+  status: string;
+  survey_id: string;
+  survey_title: string;
+  survey_description: string | null;
+  assigned_at: number;
+  due_at: number | null;
+  started_at: number | null;
+  completed_at: number | null;
+};
+
+export const toApiAssignment = (row: AssignmentRow) => ({
+  id: row.id,
+  status: row.status,
+  assignedAt: new Date(row.assigned_at).toISOString(),
+  dueAt: isoOrNull(row.due_at),
+  startedAt: isoOrNull(row.started_at),
+  completedAt: isoOrNull(row.completed_at),
+  survey: { id: row.survey_id, title: row.survey_title, description: row.survey_description },
+});

@@ -1,0 +1,419 @@
+import type Database from 'better-sqlite3';
+
+/** The demo patient that the README signs in with (typed as 09123456789). */
+export const DEMO_PHONE = '+989123456789';
+/** A second patient, so that one patient's records can be asked for with another's token. */
+export const SECOND_PHONE = '+989121111111';
+
+export const DEMO_USER_ID = 'usr-patient-demo';
+export const SECOND_USER_ID = 'usr-patient-2';
+
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+const ZWNJ = '\u200c';
+
+type Message = { from: 'patient' | 'peer'; text: string; ago: number; read?: boolean };
+
+/** Fills a freshly created schema with data that reaches every screen of the app. */
+export function seed(db: Database.Database, now: number): void {
+  const at = (ago: number) => now - ago;
+  const iso = (ago: number) => new Date(at(ago)).toISOString();
+
+  const user = db.prepare(
+    'INSERT INTO users (id, role, phone, created_at) VALUES (@id, @role, @phone, @createdAt)',
+  );
+  const patient = db.prepare(
+    `INSERT INTO patient_profiles (user_id, first_name, last_name, patient_code, cancer_type_id, date_of_birth)
+     VALUES (@userId, @firstName, @lastName, @patientCode, @cancerTypeId, @dateOfBirth)`,
+  );
+  const staff = db.prepare(
+    `INSERT INTO staff_profiles (id, user_id, full_name, first_name, last_name, role)
+     VALUES (@id, @userId, @fullName, @firstName, @lastName, @role)`,
+  );
+
+  user.run({ id: DEMO_USER_ID, role: 'PATIENT', phone: DEMO_PHONE, createdAt: at(90 * DAY) });
+  patient.run({
+    userId: DEMO_USER_ID,
+    firstName: 'علی',
+    lastName: 'رضایی',
+    patientCode: 'P-10234',
+    cancerTypeId: '3',
+    dateOfBirth: '1978-04-12',
+  });
+  user.run({ id: SECOND_USER_ID, role: 'PATIENT', phone: SECOND_PHONE, createdAt: at(60 * DAY) });
+  patient.run({
+    userId: SECOND_USER_ID,
+    firstName: 'زهرا',
+    lastName: 'محمدی',
+    patientCode: 'P-10871',
+    cancerTypeId: '2',
+    dateOfBirth: '1985-09-30',
+  });
+
+  const staffMembers = [
+    {
+      id: 'stf-oncologist',
+      userId: 'usr-staff-oncologist',
+      fullName: 'دکتر مریم احمدی',
+      firstName: 'مریم',
+      lastName: 'احمدی',
+      role: 'ONCOLOGIST',
+    },
+    // No full name: the app then builds the name from the first and last names.
+    {
+      id: 'stf-nurse',
+      userId: 'usr-staff-nurse',
+      fullName: null,
+      firstName: 'سارا',
+      lastName: 'کریمی',
+      role: 'NURSE',
+    },
+    {
+      id: 'stf-support',
+      userId: 'usr-staff-support',
+      fullName: 'پشتیبانی مرکز',
+      firstName: null,
+      lastName: null,
+      role: 'SUPPORT',
+    },
+  ];
+  for (const member of staffMembers) {
+    user.run({ id: member.userId, role: 'STAFF', phone: null, createdAt: at(365 * DAY) });
+    staff.run(member);
+  }
+
+  // Vitals, in the order a device would have uploaded them. The latest reading of each kind is
+  // what the home card shows: blood pressure 135/88 (WARNING), heart rate 88, temperature 37.2.
+  const vital = db.prepare(
+    `INSERT INTO vitals (id, patient_user_id, type, value_systolic, value_diastolic, value_numeric, unit, status, recorded_at, recorded_at_ms)
+     VALUES (@id, @userId, @type, @systolic, @diastolic, @numeric, @unit, @status, @recordedAt, @recordedAtMs)`,
+  );
+  const vitals = [
+    {
+      type: 'BLOOD_PRESSURE',
+      systolic: 118,
+      diastolic: 76,
+      unit: 'mmHg',
+      status: 'NORMAL',
+      ago: 3 * DAY,
+    },
+    { type: 'HEART_RATE', numeric: 76, unit: 'bpm', status: 'NORMAL', ago: 3 * DAY },
+    { type: 'TEMPERATURE', numeric: 38.1, unit: '°C', status: 'CRITICAL', ago: 2 * DAY },
+    { type: 'SPO2', numeric: 97, unit: '%', status: 'NORMAL', ago: 2 * DAY },
+    { type: 'RESPIRATORY_RATE', numeric: 16, unit: '/min', status: 'NORMAL', ago: 2 * DAY },
+    {
+      type: 'BLOOD_PRESSURE',
+      systolic: 135,
+      diastolic: 88,
+      unit: 'mmHg',
+      status: 'WARNING',
+      ago: 2 * HOUR,
+    },
+    { type: 'HEART_RATE', numeric: 88, unit: 'bpm', status: 'NORMAL', ago: 2 * HOUR },
+    { type: 'TEMPERATURE', numeric: 37.2, unit: '°C', status: 'NORMAL', ago: 3 * HOUR },
+    { type: 'SPO2', numeric: 95, unit: '%', status: 'WARNING', ago: 3 * HOUR },
+    { type: 'RESPIRATORY_RATE', numeric: 18, unit: '/min', status: 'NORMAL', ago: 3 * HOUR },
+    // A device clock that wrote something unreadable: listed, but never the shown reading.
+    { type: 'HEART_RATE', numeric: 140, unit: 'bpm', status: 'CRITICAL', recordedAt: 'نامشخص' },
+  ];
+  vitals.forEach((v, index) => {
+    const recordedAt = v.recordedAt ?? iso(v.ago ?? 0);
+    const parsed = Date.parse(recordedAt);
+    vital.run({
+      id: `vit-${101 + index}`,
+      userId: DEMO_USER_ID,
+      type: v.type,
+      systolic: v.systolic ?? null,
+      diastolic: v.diastolic ?? null,
+      numeric: v.numeric ?? null,
+      unit: v.unit,
+      status: v.status,
+      recordedAt,
+      recordedAtMs: Number.isNaN(parsed) ? null : parsed,
+    });
+  });
+  vital.run({
+    id: 'vit-201',
+    userId: SECOND_USER_ID,
+    type: 'HEART_RATE',
+    systolic: null,
+    diastolic: null,
+    numeric: 70,
+    unit: 'bpm',
+    status: 'NORMAL',
+    recordedAt: iso(HOUR),
+    recordedAtMs: at(HOUR),
+  });
+
+  // Instructions, newest first as the service lists them.
+  const instruction = db.prepare(
+    `INSERT INTO instructions (id, patient_user_id, title, content, priority, created_by_staff_id, created_at)
+     VALUES (@id, @userId, @title, @content, @priority, @staffId, @createdAt)`,
+  );
+  const instructions = [
+    {
+      title: 'مصرف داروی ضد تهوع',
+      content: `هر ۸ ساعت یک قرص اندانسترون، نیم ساعت پیش از غذا میل کنید. در صورت استفراغ مداوم با تیم مراقبت تماس بگیرید.`,
+      priority: 'URGENT',
+      staffId: 'stf-oncologist',
+    },
+    {
+      title: 'کنترل دمای بدن',
+      content: `روزی دو بار دمای بدن خود را اندازه بگیرید. دمای بالای ۳۸ درجه را فوراً اطلاع دهید.`,
+      priority: 'HIGH',
+      staffId: 'stf-nurse',
+    },
+    {
+      title: 'نوشیدن مایعات کافی',
+      content: `روزانه دست${ZWNJ}کم هشت لیوان آب یا مایعات بنوشید.`,
+      priority: 'MEDIUM',
+      staffId: null,
+    },
+    { title: `پیاده${ZWNJ}روی سبک`, content: '', priority: 'LOW', staffId: 'stf-oncologist' },
+    { title: 'استراحت کافی', content: null, priority: 'LOW', staffId: null },
+  ];
+  instructions.forEach((item, index) => {
+    instruction.run({
+      id: `ins-${101 + index}`,
+      userId: DEMO_USER_ID,
+      createdAt: at((index + 1) * DAY),
+      ...item,
+    });
+  });
+  instruction.run({
+    id: 'ins-201',
+    userId: SECOND_USER_ID,
+    title: 'مصرف منظم داروها',
+    content: 'داروها را طبق برنامه مصرف کنید.',
+    priority: 'MEDIUM',
+    staffId: 'stf-oncologist',
+    createdAt: at(DAY),
+  });
+
+  // Questionnaires: choice and free-text questions, required and optional.
+  const survey = db.prepare('INSERT INTO surveys (id, title, description) VALUES (?, ?, ?)');
+  const question = db.prepare(
+    `INSERT INTO survey_questions (id, survey_id, position, type, prompt, is_required)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  );
+  const option = db.prepare(
+    'INSERT INTO survey_options (id, question_id, position, label) VALUES (?, ?, ?, ?)',
+  );
+  type Question = {
+    type: 'TEXT' | 'MULTIPLE_CHOICE';
+    prompt: string;
+    required: boolean;
+    options?: string[];
+  };
+  const surveys: { id: string; title: string; description: string; questions: Question[] }[] = [
+    {
+      id: 'srv-daily',
+      title: 'پرسشنامه روزانه علائم',
+      description: 'وضعیت امروز خود را ثبت کنید.',
+      questions: [
+        {
+          type: 'MULTIPLE_CHOICE',
+          prompt: `امروز میزان خستگی خود را چگونه ارزیابی می${ZWNJ}کنید؟`,
+          required: true,
+          options: ['کم', 'متوسط', 'زیاد'],
+        },
+        {
+          type: 'MULTIPLE_CHOICE',
+          prompt: `آیا امروز حالت تهوع داشته${ZWNJ}اید؟`,
+          required: false,
+          options: ['بله', 'خیر'],
+        },
+        { type: 'TEXT', prompt: 'میزان درد خود را از ۰ تا ۱۰ بنویسید.', required: true },
+        {
+          type: 'TEXT',
+          prompt: `اگر علامت دیگری داشته${ZWNJ}اید، توضیح دهید.`,
+          required: false,
+        },
+      ],
+    },
+    {
+      id: 'srv-quality',
+      title: 'پرسشنامه کیفیت زندگی',
+      description: 'درباره هفته گذشته پاسخ دهید.',
+      questions: [
+        {
+          type: 'MULTIPLE_CHOICE',
+          prompt: 'در هفته گذشته کیفیت خواب شما چگونه بود؟',
+          required: true,
+          options: ['خوب', 'متوسط', 'ضعیف'],
+        },
+        {
+          type: 'TEXT',
+          prompt: `چه چیزی می${ZWNJ}تواند به بهبود حال شما کمک کند؟`,
+          required: false,
+        },
+      ],
+    },
+    {
+      id: 'srv-satisfaction',
+      title: 'نظرسنجی رضایت از خدمات',
+      description: `نظر شما به بهتر شدن خدمات کمک می${ZWNJ}کند.`,
+      questions: [
+        {
+          type: 'MULTIPLE_CHOICE',
+          prompt: 'از برخورد تیم مراقبت چقدر راضی هستید؟',
+          required: true,
+          options: ['خیلی راضی', 'راضی', 'ناراضی'],
+        },
+        { type: 'TEXT', prompt: 'پیشنهاد شما چیست؟', required: false },
+      ],
+    },
+  ];
+  for (const s of surveys) {
+    survey.run(s.id, s.title, s.description);
+    s.questions.forEach((q, qIndex) => {
+      const questionId = `${s.id}-q${qIndex + 1}`;
+      question.run(questionId, s.id, qIndex, q.type, q.prompt, q.required ? 1 : 0);
+      (q.options ?? []).forEach((label, oIndex) => {
+        option.run(`${questionId}-o${oIndex + 1}`, questionId, oIndex, label);
+      });
+    });
+  }
+
+  const assignment = db.prepare(
+    `INSERT INTO survey_assignments (id, patient_user_id, survey_id, status, assigned_at, due_at, started_at, completed_at)
+     VALUES (@id, @userId, @surveyId, @status, @assignedAt, @dueAt, @startedAt, @completedAt)`,
+  );
+  const answer = db.prepare(
+    `INSERT INTO survey_answers (assignment_id, question_id, position, answer_text, option_ids)
+     VALUES (?, ?, ?, ?, ?)`,
+  );
+  const assignments = [
+    { id: 'asg-101', surveyId: 'srv-daily', status: 'SENT', dueIn: 3 * DAY },
+    { id: 'asg-102', surveyId: 'srv-quality', status: 'IN_PROGRESS', dueIn: 12 * HOUR },
+    { id: 'asg-103', surveyId: 'srv-satisfaction', status: 'SENT', dueIn: null },
+    { id: 'asg-104', surveyId: 'srv-daily', status: 'COMPLETED', dueIn: -DAY },
+    { id: 'asg-105', surveyId: 'srv-quality', status: 'EXPIRED', dueIn: -2 * DAY },
+  ];
+  for (const a of assignments) {
+    assignment.run({
+      id: a.id,
+      userId: DEMO_USER_ID,
+      surveyId: a.surveyId,
+      status: a.status,
+      assignedAt: at(5 * DAY),
+      dueAt: a.dueIn === null ? null : now + a.dueIn,
+      startedAt: a.status === 'SENT' ? null : at(2 * DAY),
+      completedAt: a.status === 'COMPLETED' ? at(DAY + HOUR) : null,
+    });
+  }
+  answer.run('asg-102', 'srv-quality-q1', 0, null, JSON.stringify(['srv-quality-q1-o2']));
+  answer.run('asg-104', 'srv-daily-q1', 0, null, JSON.stringify(['srv-daily-q1-o1']));
+  answer.run('asg-104', 'srv-daily-q3', 1, '۲', null);
+  assignment.run({
+    id: 'asg-201',
+    userId: SECOND_USER_ID,
+    surveyId: 'srv-daily',
+    status: 'SENT',
+    assignedAt: at(DAY),
+    dueAt: now + 2 * DAY,
+    startedAt: null,
+    completedAt: null,
+  });
+
+  // Conversations with messages from both sides; one has none yet.
+  const conversation = db.prepare(
+    `INSERT INTO conversations (id, patient_user_id, peer_user_id, kind, created_at)
+     VALUES (?, ?, ?, ?, ?)`,
+  );
+  const message = db.prepare(
+    `INSERT INTO messages (id, conversation_id, sender_user_id, text, created_at, delivered_at, read_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const conversations: {
+    id: string;
+    patientId: string;
+    peerId: string;
+    kind: 'CARE_TEAM' | 'SUPPORT';
+    messages: Message[];
+  }[] = [
+    {
+      id: 'conv-101',
+      patientId: DEMO_USER_ID,
+      peerId: 'usr-staff-oncologist',
+      kind: 'CARE_TEAM',
+      messages: [
+        {
+          from: 'patient',
+          text: 'سلام دکتر، از دیروز کمی حالت تهوع دارم.',
+          ago: DAY + 3 * HOUR,
+          read: true,
+        },
+        {
+          from: 'peer',
+          text: 'سلام، داروی ضد تهوع را طبق دستور مصرف کنید و اگر بهتر نشد خبر دهید.',
+          ago: DAY + 2 * HOUR,
+          read: true,
+        },
+        { from: 'patient', text: 'ممنون، امروز بهترم.', ago: 2 * HOUR, read: true },
+        {
+          from: 'peer',
+          text: `خوشحالم. لطفاً پرسشنامه روزانه را هم تکمیل کنید.`,
+          ago: HOUR,
+        },
+      ],
+    },
+    {
+      id: 'conv-102',
+      patientId: DEMO_USER_ID,
+      peerId: 'usr-staff-support',
+      kind: 'SUPPORT',
+      messages: [
+        {
+          from: 'peer',
+          text: `به سامانه بیماران خوش آمدید. اگر سؤالی دارید، همین${ZWNJ}جا بپرسید.`,
+          ago: 3 * DAY,
+          read: true,
+        },
+        { from: 'patient', text: 'چطور نوبت بعدی خود را ببینم؟', ago: 3 * DAY - HOUR, read: true },
+        {
+          from: 'peer',
+          text: `نوبت${ZWNJ}ها به${ZWNJ}زودی در بخش یادآورها نمایش داده می${ZWNJ}شود.`,
+          ago: 3 * DAY - 2 * HOUR,
+          read: true,
+        },
+      ],
+    },
+    {
+      id: 'conv-103',
+      patientId: DEMO_USER_ID,
+      peerId: 'usr-staff-nurse',
+      kind: 'CARE_TEAM',
+      messages: [],
+    },
+    {
+      id: 'conv-201',
+      patientId: SECOND_USER_ID,
+      peerId: 'usr-staff-oncologist',
+      kind: 'CARE_TEAM',
+      messages: [
+        { from: 'patient', text: 'سلام، نتیجه آزمایش من آماده است؟', ago: 5 * HOUR, read: true },
+        { from: 'peer', text: `سلام، بله. در جلسه بعد بررسی می${ZWNJ}کنیم.`, ago: 4 * HOUR },
+      ],
+    },
+  ];
+  let messageNumber = 0;
+  for (const c of conversations) {
+    conversation.run(c.id, c.patientId, c.peerId, c.kind, at(10 * DAY));
+    for (const m of c.messages) {
+      messageNumber += 1;
+      const created = at(m.ago);
+      message.run(
+        `msg-${1000 + messageNumber}`,
+        c.id,
+        m.from === 'patient' ? c.patientId : c.peerId,
+        m.text,
+        created,
+        // The care team's unread messages wait for the patient's next fetch to be delivered.
+        m.from === 'patient' || m.read ? created + MINUTE : null,
+        m.read ? created + 5 * MINUTE : null,
+      );
+    }
+  }
+}

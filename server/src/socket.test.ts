@@ -1,0 +1,189 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, before, describe, test } from 'node:test';
+
+import { SECOND_PHONE } from './seed.ts';
+import {
+  type Session,
+  type TestService,
+  openSocket,
+  startTestService,
+  waitForSockets,
+} from './testing.ts';
+
+let service: TestService;
+let demo: Session;
+
+before(async () => {
+  service = await startTestService();
+  demo = await service.signIn();
+});
+after(() => service.close());
+afterEach(() => service.closeSockets());
+
+async function connected(session: Session) {
+  const before = service.services.hub.size;
+  const socket = await service.socket(session.accessToken);
+  await waitForSockets(service, before + 1);
+  return socket;
+}
+
+function assertMessagePayload(frame: { payload: any }, conversationId: string) {
+  const { message } = frame.payload;
+  assert.equal(message.conversationId, conversationId);
+  assert.equal(typeof message.id, 'string');
+  assert.equal(typeof message.senderUserId, 'string');
+  assert.equal(typeof message.text, 'string');
+}
+
+describe('events', () => {
+  test('a care-team message posted on /dev/messages arrives as "message:new"', async () => {
+    const socket = await connected(demo);
+    const posted = await service.dev('/dev/messages', { conversationId: 'conv-101', text: 'سلام' });
+    assert.equal(posted.status, 201);
+    const frame = await socket.next('message:new');
+    assert.deepEqual(Object.keys(frame).sort(), ['payload', 'type']);
+    assertMessagePayload(frame, 'conv-101');
+    assert.equal(frame.payload.message.id, posted.body.id);
+    assert.equal(frame.payload.message.senderUserId, 'usr-staff-oncologist');
+    const updated = await socket.next('conversation:updated');
+    assert.deepEqual(updated.payload, { conversationId: 'conv-101' });
+  });
+
+  test('the patient’s own send emits "message:new" to every socket of theirs', async () => {
+    const phone = await connected(demo);
+    const laptop = await connected(await service.signIn());
+    const sent = await service.request('POST', '/patient/conversations/conv-102/messages', {
+      token: demo.accessToken,
+      body: { text: 'hello' },
+    });
+    for (const socket of [phone, laptop]) {
+      const frame = await socket.next('message:new');
+      assert.equal(frame.payload.message.id, sent.body.id);
+      assert.equal(frame.payload.message.senderUserId, demo.user.id);
+    }
+  });
+
+  test('fetching delivers the care team’s messages ("message:delivered"); reading emits "message:read"', async () => {
+    const socket = await connected(demo);
+    const posted = (await service.dev('/dev/messages', { conversationId: 'conv-103', text: 'hi' }))
+      .body;
+    assert.equal(posted.deliveredAt, null);
+    const list = await service.request('GET', '/patient/conversations/conv-103/messages', {
+      token: demo.accessToken,
+    });
+    assert.equal(typeof list.body.items[0].deliveredAt, 'string');
+    const delivered = await socket.next('message:delivered');
+    assertMessagePayload(delivered, 'conv-103');
+    assert.equal(delivered.payload.message.id, posted.id);
+
+    // A second fetch delivers nothing new, so no second event.
+    await service.request('GET', '/patient/conversations/conv-103/messages', {
+      token: demo.accessToken,
+    });
+    await service.request('POST', `/patient/conversations/conv-103/messages/${posted.id}/read`, {
+      token: demo.accessToken,
+    });
+    const read = await socket.next('message:read');
+    assertMessagePayload(read, 'conv-103');
+    assert.equal(typeof read.payload.message.readAt, 'string');
+    assert.equal(socket.frames.filter((f) => f.type === 'message:delivered').length, 1);
+  });
+
+  test('another patient’s socket hears nothing of it', async () => {
+    const other = await connected(await service.signIn(SECOND_PHONE));
+    const mine = await connected(demo);
+    await service.dev('/dev/messages', { conversationId: 'conv-101', text: 'private' });
+    await mine.next('message:new');
+    await service.dev('/dev/messages', { conversationId: 'conv-201', text: 'for you' });
+    const theirs = await other.next('message:new');
+    assert.equal(theirs.payload.message.conversationId, 'conv-201');
+    assert.equal(
+      other.frames.some((f) => f.payload.message?.conversationId === 'conv-101'),
+      false,
+    );
+  });
+
+  test('frames from the client are ignored and the socket stays open', async () => {
+    const socket = await connected(demo);
+    socket.ws.send('not json at all');
+    await service.dev('/dev/messages', { conversationId: 'conv-101', text: 'still here' });
+    await socket.next('message:new');
+  });
+});
+
+describe('close codes', () => {
+  const wsUrl = (query: string) => `${service.base.replace('http', 'ws')}/ws${query}`;
+
+  const badTokens: [string, string][] = [
+    ['no token', ''],
+    ['an empty token', '?token='],
+    ['a malformed token', '?token=abc'],
+  ];
+  for (const [name, query] of badTokens) {
+    test(`${name} closes with 4401`, async () => {
+      const socket = await openSocket(wsUrl(query));
+      assert.equal((await socket.closed).code, 4401);
+    });
+  }
+
+  test('an expired access token closes with 4401', async () => {
+    const session = await service.signIn();
+    service.advance(15 * 60_000);
+    const socket = await service.socket(session.accessToken);
+    assert.equal((await socket.closed).code, 4401);
+  });
+
+  test('/dev/expire-tokens closes the patient’s sockets with 4401 and the next call answers 401', async () => {
+    const session = await service.signIn();
+    const socket = await connected(session);
+    const other = await connected(await service.signIn(SECOND_PHONE));
+    const expired = await service.dev('/dev/expire-tokens', { phone: '09123456789' });
+    assert.equal(expired.status, 200);
+    assert.equal((await socket.closed).code, 4401);
+    const call = await service.request('GET', '/patient/vitals', { token: session.accessToken });
+    assert.equal(call.status, 401);
+
+    // The refresh token still works, and its new access token opens a socket again.
+    const renewed = await service.request('POST', '/auth/refresh', {
+      body: { refreshToken: session.refreshToken },
+    });
+    assert.equal(renewed.status, 200);
+    await connected({ ...session, accessToken: renewed.body.accessToken });
+    assert.equal(other.ws.readyState, other.ws.OPEN, 'the other patient keeps their socket');
+  });
+
+  test('logout closes that session’s sockets with 4401', async () => {
+    const session = await service.signIn();
+    const socket = await connected(session);
+    await service.request('POST', '/auth/logout', { body: { refreshToken: session.refreshToken } });
+    assert.equal((await socket.closed).code, 4401);
+  });
+
+  test('/dev/drop-sockets closes every socket with an ordinary code', async () => {
+    const a = await connected(await service.signIn());
+    const b = await connected(await service.signIn(SECOND_PHONE));
+    const dropped = await service.dev('/dev/drop-sockets');
+    assert.equal(dropped.status, 200);
+    for (const socket of [a, b]) {
+      const { code } = await socket.closed;
+      assert.ok(code !== 4401 && code !== 1008, `code ${code}`);
+      assert.equal(code, 1001);
+    }
+    assert.equal(service.services.hub.size, 0);
+  });
+});
+
+describe('token lifetime on an open socket', () => {
+  test('the socket closes with 4401 when its access token runs out', async () => {
+    const short = await startTestService({ ACCESS_TOKEN_TTL_SECONDS: '2' });
+    try {
+      const session = await short.signIn();
+      const socket = await short.socket(session.accessToken);
+      const started = Date.now();
+      assert.equal((await socket.closed).code, 4401);
+      assert.ok(Date.now() - started >= 900, 'not before the token expired');
+    } finally {
+      await short.close();
+    }
+  });
+});

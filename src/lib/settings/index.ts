@@ -1,1 +1,8 @@
-export { useAppSettingsStore } from './useAppSettingsStore';
+export {
+  LANG_STORAGE_KEY,
+  applyDirection,
+  getIsRTL,
+  initI18n,
+  useAppSettingsStore,
+  type Lang,
+} from './useAppSettingsStore';

@@ -1,0 +1,4 @@
+/** On the web the whole app is the page. */
+export async function reloadApp(): Promise<void> {
+  window.location.reload();
+}

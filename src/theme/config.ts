@@ -1,8 +1,36 @@
 import { defaultConfig } from '@tamagui/config/v5';
 import { createTamagui } from 'tamagui';
 
+import { media, mediaQueryDefaultActive } from './media';
+import { peydaFont } from './peydaFont';
+import { themes } from './themes';
+import { tokens } from './tokens';
+
+// The kit's default style-value checking would reject `$`-named tokens in types, and its
+// shorthands-only mode would hide the long property names; the app uses both.
+const { allowedStyleValues: _strictValues, ...defaultSettings } = defaultConfig.settings;
+
+// `grow` and `shrink` are boolean variants of `Flex`; as shorthands they would win over the
+// variants and hand `flexGrow: true` to the platform.
+const { grow: _grow, shrink: _shrink, ...shorthands } = defaultConfig.shorthands;
+
 // The one styling configuration of the app; createTamagui must run only here.
-export const config = createTamagui(defaultConfig);
+export const config = createTamagui({
+  ...defaultConfig,
+  fonts: { body: peydaFont, heading: peydaFont },
+  themes,
+  tokens: { ...defaultConfig.tokens, ...tokens },
+  shorthands,
+  media,
+  settings: {
+    ...defaultSettings,
+    defaultFont: 'body',
+    onlyAllowShorthands: false,
+    // Only the light theme is ever selected, whatever the system prefers.
+    shouldAddPrefersColorThemes: false,
+    mediaQueryDefaultActive,
+  },
+});
 
 export default config;
 

@@ -1,7 +1,13 @@
+import { useFonts } from 'expo-font';
+
+import { FONT_FILES } from './fontFiles';
+
 /**
- * Loads the app's nine font weights. Placeholder until the font files land: settles at once,
- * so the app draws with the platform font.
+ * Starts loading the nine faces, each registered under its own name (the styling kit swaps the
+ * face in by weight), and reports whether the load has settled. A failed load counts as settled:
+ * the app then draws with the platform font.
  */
 export function useAppFonts(): boolean {
-  return true;
+  const [loaded, error] = useFonts(FONT_FILES);
+  return loaded || error != null;
 }

@@ -1,0 +1,10 @@
+import { Redirect } from 'expo-router';
+
+import { DesignShowcase } from '@/components/showcase/DesignShowcase';
+
+// A look at the design system for developers; release builds show it only when built for it.
+const enabled = __DEV__ || process.env.EXPO_PUBLIC_SHOWCASE === '1';
+
+export default function DevShowcaseRoute() {
+  return enabled ? <DesignShowcase /> : <Redirect href="/" />;
+}

@@ -1,0 +1,64 @@
+import { Platform, type AccessibilityRole, type AccessibilityState, type Role } from 'react-native';
+
+type AccessibilityKey =
+  'accessible' | 'accessibilityRole' | 'accessibilityLabel' | 'accessibilityState';
+
+type AccessibilityInput = {
+  accessible?: boolean | null;
+  accessibilityRole?: AccessibilityRole | null;
+  accessibilityLabel?: string | null;
+  accessibilityState?: AccessibilityState | null;
+};
+
+export type AriaProps = {
+  accessible?: boolean;
+  role?: Role;
+  'aria-label'?: string;
+  'aria-disabled'?: boolean;
+  'aria-selected'?: boolean;
+  'aria-checked'?: boolean | 'mixed';
+  'aria-busy'?: boolean;
+  'aria-expanded'?: boolean;
+};
+
+/** The platform roles whose ARIA name differs. */
+const ROLES: Partial<Record<AccessibilityRole, Role | undefined>> = {
+  header: 'heading',
+  image: 'img',
+  imagebutton: 'button',
+  togglebutton: 'button',
+  adjustable: 'slider',
+  search: 'searchbox',
+  tabbar: 'tablist',
+  keyboardkey: 'button',
+  text: undefined,
+};
+
+/**
+ * The styling kit draws `role` and `aria-*` on every platform but ignores the older
+ * `accessibility…` names on the web, so callers' accessibility props are handed on in that form.
+ * An element that is not accessible is not announced as a control.
+ */
+export function toAria<P extends object>(props: P): Omit<P, AccessibilityKey> & AriaProps {
+  const { accessible, accessibilityRole, accessibilityLabel, accessibilityState, ...rest } =
+    props as P & AccessibilityInput;
+  const out: AriaProps = {};
+  if (accessible != null && Platform.OS !== 'web') out.accessible = accessible;
+  if (accessible !== false) {
+    if (accessibilityRole) {
+      const role =
+        accessibilityRole in ROLES ? ROLES[accessibilityRole] : (accessibilityRole as Role);
+      if (role) out.role = role;
+    }
+    if (accessibilityLabel != null) out['aria-label'] = accessibilityLabel;
+    if (accessibilityState) {
+      const { disabled, selected, checked, busy, expanded } = accessibilityState;
+      if (disabled !== undefined) out['aria-disabled'] = disabled;
+      if (selected !== undefined) out['aria-selected'] = selected;
+      if (checked !== undefined) out['aria-checked'] = checked;
+      if (busy !== undefined) out['aria-busy'] = busy;
+      if (expanded !== undefined) out['aria-expanded'] = expanded;
+    }
+  }
+  return { ...(rest as Omit<P, AccessibilityKey>), ...out };
+}

@@ -1,0 +1,45 @@
+// One export per picture under assets/icons (drawn by scripts/make-icons.mjs); the bundler
+// picks the @2x/@3x file for the screen's density.
+
+export const add = require('../../../assets/icons/add.png');
+export const arrowBack = require('../../../assets/icons/arrow_back.png');
+export const arrowForward = require('../../../assets/icons/arrow_forward.png');
+export const attachment = require('../../../assets/icons/attachment.png');
+export const calendar2 = require('../../../assets/icons/calendar-2.png');
+export const callCalling = require('../../../assets/icons/call-calling.png');
+export const check = require('../../../assets/icons/check.png');
+export const chevronDown = require('../../../assets/icons/chevron-down.png');
+export const clock = require('../../../assets/icons/clock.png');
+export const close = require('../../../assets/icons/close.png');
+export const closeSmall = require('../../../assets/icons/close-small.png');
+export const doctor = require('../../../assets/icons/doctor.png');
+export const doneAll = require('../../../assets/icons/done_all.png');
+export const edit2 = require('../../../assets/icons/edit-2.png');
+export const filter = require('../../../assets/icons/filter.png');
+export const globe = require('../../../assets/icons/globe.png');
+export const favorite = require('../../../assets/icons/favorite.png');
+export const home = require('../../../assets/icons/home.png');
+export const homeBlue = require('../../../assets/icons/home-blue.png');
+export const logout = require('../../../assets/icons/logout.png');
+export const messages = require('../../../assets/icons/messages.png');
+export const messagesBlue = require('../../../assets/icons/messages-blue.png');
+export const moon = require('../../../assets/icons/moon.png');
+export const note = require('../../../assets/icons/note.png');
+export const notificationBing = require('../../../assets/icons/notification-bing.png');
+export const notificationOutline = require('../../../assets/icons/notification-outline.png');
+export const searchNormal = require('../../../assets/icons/search-normal.png');
+export const send = require('../../../assets/icons/send.png');
+export const setting2 = require('../../../assets/icons/setting-2.png');
+export const sort = require('../../../assets/icons/sort.png');
+export const star = require('../../../assets/icons/star.png');
+export const starLine = require('../../../assets/icons/star-line.png');
+export const starOutline = require('../../../assets/icons/star-outline.png');
+export const headphone = require('../../../assets/icons/headphone.png');
+export const survey = require('../../../assets/icons/survey.png');
+export const serveyBlue = require('../../../assets/icons/servey-blue.png');
+export const thermostat = require('../../../assets/icons/thermostat.png');
+export const user = require('../../../assets/icons/user.png');
+export const userBlue = require('../../../assets/icons/user-blue.png');
+export const video = require('../../../assets/icons/video.png');
+export const vitalSigns = require('../../../assets/icons/vital_signs.png');
+export const microphone = require('../../../assets/icons/microphone.png');

@@ -1,0 +1,4 @@
+import { Flex } from './Flex';
+import { withAnimated } from './withAnimated';
+
+export const AnimatedFlex = withAnimated(Flex);

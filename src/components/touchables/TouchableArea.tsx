@@ -1,0 +1,102 @@
+import { useCallback, useEffect, type ComponentProps } from 'react';
+import Animated, {
+  interpolate,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
+import { styled, View } from 'tamagui';
+
+import { toAria } from '../accessibility';
+import { withAnimated } from '../layout/withAnimated';
+
+/** Feedback when a caller names none: a light dim and no change of size. */
+const DEFAULT_ACTIVE_OPACITY = 0.7;
+const DEFAULT_SCALE_TO = 1;
+const PRESS_IN_MS = 90;
+const PRESS_OUT_MS = 160;
+
+const AreaFrame = styled(View, { name: 'TouchableArea' });
+const AnimatedAreaFrame = Animated.createAnimatedComponent(AreaFrame);
+
+type FrameProps = ComponentProps<typeof AreaFrame>;
+type PressEvent = Parameters<Extract<FrameProps['onPress'], (...args: never[]) => unknown>>[0];
+
+export type TouchableAreaProps = Omit<FrameProps, 'onPress' | 'onPressIn' | 'onPressOut'> & {
+  onPress?: (event: PressEvent) => void;
+  onPressIn?: (event: PressEvent) => void;
+  onPressOut?: (event: PressEvent) => void;
+  /** When true, touches do nothing and no feedback shows. */
+  disabled?: boolean;
+  /** Opacity while pressed. */
+  activeOpacity?: number;
+  /** Scale while pressed. */
+  scaleTo?: number;
+  /** Extra touch margin in points on every side. */
+  hitSlop?: number;
+  /** Resting opacity; the pressed dim is taken from it. */
+  opacity?: number;
+};
+
+/**
+ * A box of the styling kit that reacts to touch, dimming and scaling while the finger is down.
+ * The feedback runs on the animation runtime, so it stays smooth while the logic thread works.
+ */
+export function TouchableArea({
+  onPress,
+  onPressIn,
+  onPressOut,
+  disabled = false,
+  activeOpacity = DEFAULT_ACTIVE_OPACITY,
+  scaleTo = DEFAULT_SCALE_TO,
+  hitSlop,
+  opacity = 1,
+  accessible = true,
+  style,
+  children,
+  ...rest
+}: TouchableAreaProps) {
+  const pressed = useSharedValue(0);
+
+  const feedback = useAnimatedStyle(() => ({
+    opacity: opacity * interpolate(pressed.get(), [0, 1], [1, activeOpacity]),
+    transform: [{ scale: interpolate(pressed.get(), [0, 1], [1, scaleTo]) }],
+  }));
+
+  // An area disabled while the finger is down (a button that starts loading) springs back.
+  useEffect(() => {
+    if (disabled) pressed.set(withTiming(0, { duration: PRESS_OUT_MS }));
+  }, [disabled, pressed]);
+
+  const handlePressIn = useCallback(
+    (event: PressEvent) => {
+      pressed.set(withTiming(1, { duration: PRESS_IN_MS }));
+      onPressIn?.(event);
+    },
+    [pressed, onPressIn],
+  );
+  const handlePressOut = useCallback(
+    (event: PressEvent) => {
+      pressed.set(withTiming(0, { duration: PRESS_OUT_MS }));
+      onPressOut?.(event);
+    },
+    [pressed, onPressOut],
+  );
+
+  return (
+    <AnimatedAreaFrame
+      // Like the platform's own touchables, the area is one element for assistive technology.
+      {...toAria({ ...rest, accessible })}
+      hitSlop={hitSlop}
+      disabled={disabled}
+      onPress={disabled ? undefined : onPress}
+      onPressIn={disabled ? undefined : handlePressIn}
+      onPressOut={disabled ? undefined : handlePressOut}
+      style={[style, feedback]}
+    >
+      {children}
+    </AnimatedAreaFrame>
+  );
+}
+
+export const AnimatedTouchableArea = withAnimated(TouchableArea);

@@ -62,8 +62,12 @@ function stop(code = 0) {
   }
   setTimeout(() => process.exit(code), 500);
 }
-process.on('SIGINT', () => stop(0));
-process.on('SIGTERM', () => stop(0));
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stop(0));
+// npm does not pass a SIGTERM on to its script; when npm is gone, stop too.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) stop(0);
+}, 1000).unref();
 
 if (existsSync(join(root, 'server', 'src', 'main.ts'))) {
   run(

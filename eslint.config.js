@@ -7,7 +7,16 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', '.expo/*', 'node_modules/*', 'server/node_modules/*', '.data/*', 'expo-env.d.ts'],
+    ignores: [
+      'dist/*',
+      'dist-e2e/*',
+      'e2e/.artifacts/*',
+      '.expo/*',
+      'node_modules/*',
+      'server/node_modules/*',
+      '.data/*',
+      'expo-env.d.ts',
+    ],
   },
   {
     // Screens and features build from the design system, not from raw platform primitives.

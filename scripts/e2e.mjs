@@ -1,7 +1,7 @@
 // Builds the web app against a development service on a free port with a fresh database,
 // serves the build, and runs the browser suite against both.
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync, existsSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, dirname } from 'node:path';
@@ -38,16 +38,24 @@ async function waitFor(url, timeoutMs = 30_000) {
   throw new Error(`Timed out waiting for ${url}`);
 }
 
-const apiPort = await freePort();
-const webPort = await freePort();
+const distDir = process.env.E2E_DIST_DIR ?? join(root, 'dist-e2e');
+const portsFile = join(distDir, 'e2e-ports.json');
+const reuseBuild = Boolean(process.env.E2E_SKIP_BUILD);
+if (reuseBuild && !existsSync(portsFile)) {
+  console.error(`[e2e] E2E_SKIP_BUILD is set but ${distDir} holds no build of this runner.`);
+  process.exit(1);
+}
+// A reused build has the service's address baked in, so it keeps the ports it was built for.
+const { apiPort, webPort } = reuseBuild
+  ? JSON.parse(readFileSync(portsFile, 'utf8'))
+  : { apiPort: await freePort(), webPort: await freePort() };
 const apiUrl = `http://127.0.0.1:${apiPort}`;
 const webUrl = `http://127.0.0.1:${webPort}`;
 const devKey = 'e2e-dev-key';
 const dataDir = mkdtempSync(join(tmpdir(), 'patient-e2e-'));
 const chromium = findChromium();
 
-const distDir = process.env.E2E_DIST_DIR ?? join(root, 'dist-e2e');
-if (!process.env.E2E_SKIP_BUILD) {
+if (!reuseBuild) {
   console.log(`[e2e] building the web app against ${apiUrl}`);
   const build = spawnSync(
     'npx',
@@ -64,6 +72,7 @@ if (!process.env.E2E_SKIP_BUILD) {
     },
   );
   if (build.status !== 0) process.exit(build.status ?? 1);
+  writeFileSync(portsFile, JSON.stringify({ apiPort, webPort }));
 }
 
 const children = [];

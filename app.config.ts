@@ -1,7 +1,9 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // The app mirrors its own rows from the chosen language, so the operating system must never
-// mirror them a second time: RTL support stays off on every platform (see docs/architecture.md).
+// mirror them a second time: expo-localization turns the platform's RTL support off at every
+// launch, before React reads it, whatever the language store asked for (see
+// docs/architecture.md).
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Care Companion',
@@ -31,6 +33,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-router',
     'expo-secure-store',
     'expo-font',
+    ['expo-localization', { supportsRTL: false }],
     [
       'expo-splash-screen',
       {
@@ -43,8 +46,5 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ],
   experiments: {
     typedRoutes: true,
-  },
-  extra: {
-    supportsRTL: false,
   },
 });

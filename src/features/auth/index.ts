@@ -1,7 +1,5 @@
-import { placeholderScreen } from '@/shell/RoutePlaceholder';
-
-export const Welcome = placeholderScreen('welcome');
-export const VerifyOtp = placeholderScreen('verifyOtp');
+export { VerifyOtp } from './screens/VerifyOtp';
+export { Welcome } from './screens/Welcome';
 
 export {
   logout,

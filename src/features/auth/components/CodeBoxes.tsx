@@ -1,0 +1,76 @@
+import type { Ref } from 'react';
+import { Platform, type TextStyle, type ViewStyle } from 'react-native';
+import { OtpInput, type OtpInputRef } from 'react-native-otp-entry';
+
+import { colors } from '@/theme';
+
+export const CODE_LENGTH = 5;
+
+const ERROR_RED = '#FF3B30';
+
+/**
+ * The digits' face in Persian. Native platforms know the face by its name; the browser knows one
+ * family and picks the face by weight, so there the 600 weight selects it.
+ */
+const PERSIAN_DIGITS: TextStyle =
+  Platform.OS === 'web' ? { fontFamily: 'PeydaFaNum' } : { fontFamily: 'PeydaFaNum-Medium' };
+
+/** Box, focused box, filled box and digit styles, plain or in the error style. */
+export function codeBoxStyles(hasError: boolean, isRTL: boolean) {
+  const box: ViewStyle = {
+    width: 60,
+    height: 60,
+    borderRadius: 24,
+    borderWidth: 1,
+    backgroundColor: hasError ? colors.red100 : colors.white,
+    borderColor: hasError ? colors.red200 : colors.white,
+  };
+  const focused: ViewStyle = hasError
+    ? { borderColor: ERROR_RED }
+    : { borderWidth: 2, borderColor: colors.primary };
+  const filled: ViewStyle = { borderWidth: 1, borderColor: hasError ? ERROR_RED : colors.primary };
+  const digit: TextStyle = {
+    fontSize: 24,
+    fontWeight: '600',
+    color: hasError ? colors.red200 : colors.black,
+    ...(isRTL ? PERSIAN_DIGITS : null),
+  };
+  return { box, focused, filled, digit };
+}
+
+type CodeBoxesProps = {
+  ref?: Ref<OtpInputRef>;
+  hasError: boolean;
+  isRTL: boolean;
+  /** Every change, with the boxes' whole text. */
+  onTextChange: (text: string) => void;
+};
+
+/** Five digit boxes, focused when shown, with the number keypad. */
+export function CodeBoxes({ ref, hasError, isRTL, onTextChange }: CodeBoxesProps) {
+  const styles = codeBoxStyles(hasError, isRTL);
+  return (
+    <OtpInput
+      ref={ref}
+      numberOfDigits={CODE_LENGTH}
+      type="numeric"
+      autoFocus
+      focusColor={colors.primary}
+      onTextChange={onTextChange}
+      textInputProps={{ keyboardType: 'number-pad', returnKeyType: 'done' }}
+      theme={{
+        containerStyle: {
+          width: '100%',
+          maxWidth: 400,
+          alignSelf: 'center',
+          justifyContent: 'center',
+          gap: 12,
+        },
+        pinCodeContainerStyle: styles.box,
+        focusedPinCodeContainerStyle: styles.focused,
+        filledPinCodeContainerStyle: styles.filled,
+        pinCodeTextStyle: styles.digit,
+      }}
+    />
+  );
+}

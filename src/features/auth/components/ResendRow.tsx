@@ -1,0 +1,46 @@
+import { Text } from '@/components';
+import { Flex } from '@/components/layout';
+import { TouchableArea, TouchableBox } from '@/components/touchables';
+import { useTranslation } from '@/i18n';
+import { useDirection } from '@/lib/direction';
+
+type ResendRowProps = {
+  seconds: number;
+  /** A new-code request is in flight: the link cannot be pressed. */
+  busy: boolean;
+  onResend: () => void;
+};
+
+/**
+ * The countdown, or the resend link once it has run out, at the left edge and the "didn't
+ * receive" note at the right edge, in both languages.
+ */
+export function ResendRow({ seconds, busy, onResend }: ResendRowProps) {
+  const { t } = useTranslation();
+  const { textStart, textEnd } = useDirection();
+  return (
+    <Flex flexDirection="row" justifyContent="space-between" alignItems="center" gap="$2">
+      {seconds > 0 ? (
+        <Text regular14 color="$gray200" style={textStart}>
+          {t('verifyOtp.resendCodeIn', { seconds })}
+        </Text>
+      ) : (
+        <TouchableBox
+          onPress={onResend}
+          disabled={busy}
+          accessibilityRole="link"
+          aria-disabled={busy}
+        >
+          <Text regular14 color="$primary" textDecorationLine="underline" style={textStart}>
+            {t('verifyOtp.resendCode')}
+          </Text>
+        </TouchableBox>
+      )}
+      <TouchableArea onPress={() => {}}>
+        <Text regular14 color="$gray300" style={textEnd}>
+          {t('verifyOtp.didNotReceiveCode')}
+        </Text>
+      </TouchableArea>
+    </Flex>
+  );
+}

@@ -1,0 +1,86 @@
+import type { ReactNode } from 'react';
+import {
+  Keyboard,
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  TouchableWithoutFeedback,
+} from 'react-native';
+
+import { Icon, type IconName } from '@/components/icons';
+import { Flex, Screen } from '@/components/layout';
+import { TouchableArea } from '@/components/touchables';
+
+type SignInFrameProps = {
+  /** The picture of the round button in the top row. */
+  topIcon: Extract<IconName, 'close' | 'arrowBack'>;
+  topLabel: string;
+  onTopPress: () => void;
+  /** The scrolling content. */
+  children: ReactNode;
+  /** Drawn under the scrolling area, outside it (the screen's main button). */
+  footer: ReactNode;
+};
+
+/** A tap outside any control closes the keyboard. */
+function DismissKeyboard({ children }: { children: ReactNode }) {
+  // The browser already drops the focus on such a tap, and the touchable's responder handlers
+  // would reach a DOM element there.
+  if (Platform.OS === 'web') return <Flex fill>{children}</Flex>;
+  return (
+    <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+      <Flex fill>{children}</Flex>
+    </TouchableWithoutFeedback>
+  );
+}
+
+/**
+ * The two sign-in screens: a top row with one round button at the left edge in both languages,
+ * a scrolling area whose controls take taps while the keyboard is up, and the footer below it,
+ * all shrinking with the keyboard.
+ */
+export function SignInFrame({ topIcon, topLabel, onTopPress, children, footer }: SignInFrameProps) {
+  return (
+    <Screen>
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+        keyboardVerticalOffset={20}
+      >
+        <DismissKeyboard>
+          <Flex fill paddingHorizontal="$4">
+            <Flex flexDirection="row" paddingTop="$2" paddingBottom="$4">
+              <TouchableArea
+                width={40}
+                height={40}
+                borderRadius={20}
+                backgroundColor="$white"
+                alignItems="center"
+                justifyContent="center"
+                accessibilityRole="button"
+                accessibilityLabel={topLabel}
+                hitSlop={4}
+                onPress={onTopPress}
+              >
+                <Icon name={topIcon} size="xs" />
+              </TouchableArea>
+            </Flex>
+            <ScrollView
+              style={styles.fill}
+              showsVerticalScrollIndicator={false}
+              keyboardShouldPersistTaps="handled"
+            >
+              {children}
+            </ScrollView>
+            <Flex paddingTop="$3" paddingBottom="$4">
+              {footer}
+            </Flex>
+          </Flex>
+        </DismissKeyboard>
+      </KeyboardAvoidingView>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

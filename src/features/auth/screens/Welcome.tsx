@@ -1,0 +1,155 @@
+import { useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
+import { Keyboard, Linking } from 'react-native';
+
+import { Text } from '@/components';
+import { TextInput } from '@/components/TextInput';
+import { Button } from '@/components/Button';
+import { Flex } from '@/components/layout';
+import { Trans, useTranslation, type TranslationKey } from '@/i18n';
+import { useDirection } from '@/lib/direction';
+import { normalizeError } from '@/lib/http';
+
+import type { RequestOtpResponse } from '../api';
+import { ConsentBox } from '../components/ConsentBox';
+import { SignInFrame } from '../components/SignInFrame';
+import { getErrorI18nKey } from '../errors';
+import { useRequestOtp } from '../queries';
+
+import { termsPageUrl } from './termsPage';
+
+const ERROR_RED = '#FF3B30';
+
+const nonEmpty = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+/** The code the service handed back, if any: `otp`, else `code`. */
+export function returnedCode(body: RequestOtpResponse): string | undefined {
+  if (nonEmpty(body.otp)) return body.otp;
+  if (nonEmpty(body.code)) return body.code;
+  return undefined;
+}
+
+/** Phone entry and terms consent; asks for a code and opens the code screen. */
+export function Welcome() {
+  const { t } = useTranslation();
+  const { textStart } = useDirection();
+  const router = useRouter();
+  const requestOtp = useRequestOtp();
+  const [phone, setPhone] = useState('');
+  const [consent, setConsent] = useState(false);
+  const [errorKey, setErrorKey] = useState<TranslationKey | null>(null);
+  // The pending flag reaches the button one render late; a second press in between is dropped.
+  const sending = useRef(false);
+
+  const trimmed = phone.trim();
+  const canSend = consent && trimmed !== '' && !requestOtp.isPending;
+
+  const changePhone = (text: string) => {
+    setPhone(text);
+    if (errorKey) setErrorKey(null);
+  };
+
+  const send = () => {
+    if (!canSend || sending.current) return;
+    sending.current = true;
+    Keyboard.dismiss();
+    setErrorKey(null);
+    requestOtp.mutate(trimmed, {
+      onSuccess: (body) => {
+        setErrorKey(null);
+        const otp = returnedCode(body);
+        router.push({
+          pathname: '/verifyOtp',
+          params: otp === undefined ? { phoneNumber: trimmed } : { phoneNumber: trimmed, otp },
+        });
+      },
+      onError: (error) => setErrorKey(getErrorI18nKey(normalizeError(error))),
+      onSettled: () => {
+        sending.current = false;
+      },
+    });
+  };
+
+  const openTerms = async () => {
+    try {
+      await Linking.openURL(termsPageUrl());
+    } catch {
+      setErrorKey('welcome.termsLinkError');
+    }
+  };
+
+  const goBack = () => {
+    // The first screen of a signed-out patient often has nothing beneath it.
+    if (router.canGoBack()) router.back();
+  };
+
+  return (
+    <SignInFrame
+      topIcon="close"
+      topLabel={t('common.close')}
+      onTopPress={goBack}
+      footer={
+        <Button
+          label={t('welcome.nextButton')}
+          variant="primary"
+          size="lg"
+          fullWidth
+          isRTL
+          loading={requestOtp.isPending}
+          disabled={!canSend}
+          onPress={send}
+        />
+      }
+    >
+      <Text bold24 color="$title" style={textStart}>
+        {t('welcome.title')}
+      </Text>
+      <Text regular16 lineHeight={22} marginTop="$2" marginBottom={32} style={textStart}>
+        {t('welcome.instruction')}
+      </Text>
+
+      <TextInput
+        label={t('welcome.phoneNumberLabel')}
+        placeholder={t('welcome.phoneNumberPlaceholder')}
+        helperText={t('welcome.phoneNumberHelper')}
+        value={phone}
+        onChangeText={changePhone}
+        keyboardType="phone-pad"
+        returnKeyType="done"
+        onSubmitEditing={send}
+        variant="filled"
+        size="md"
+        isRTL
+      />
+
+      <Flex flexDirection="row" alignItems="center" marginTop={12}>
+        <ConsentBox
+          checked={consent}
+          onToggle={() => setConsent((c) => !c)}
+          label={t('welcome.acceptTerms')}
+        />
+        <Text regular14 flex={1} style={textStart}>
+          <Trans
+            i18nKey="welcome.termsConsent"
+            components={{
+              terms: (
+                <Text
+                  regular14
+                  textDecorationLine="underline"
+                  accessibilityRole="link"
+                  onPress={openTerms}
+                />
+              ),
+            }}
+          />
+        </Text>
+      </Flex>
+
+      {errorKey ? (
+        <Text regular14 color={ERROR_RED} marginTop={8} style={textStart}>
+          {t(errorKey)}
+        </Text>
+      ) : null}
+    </SignInFrame>
+  );
+}

@@ -1,0 +1,92 @@
+/* Test support for the sign-in screens: the two routes in an in-memory router with the app's
+   providers, and waiting on real I/O while the countdown's clock is held. */
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { Slot } from 'expo-router';
+import { act, renderRouter } from 'expo-router/testing-library';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+// The screens need the styling provider that the root layout gives them in the app.
+// eslint-disable-next-line no-restricted-imports
+import { TamaguiProvider } from 'tamagui';
+
+import { startI18n, type Lang } from '@/i18n';
+import { routeClientsTo, type TestServer } from '@/lib/http/testServer';
+import { createQueryClient } from '@/lib/query';
+import { useAppSettingsStore } from '@/lib/settings';
+import { config } from '@/theme';
+
+import { VerifyOtp } from './VerifyOtp';
+import { Welcome } from './Welcome';
+
+// Taken before any test fakes the clock: HTTP answers arrive in real time.
+const realSetTimeout = globalThis.setTimeout;
+
+const Home = () => null;
+
+export function renderSignIn(queryClient: QueryClient, initialUrl: string) {
+  return renderRouter(
+    {
+      _layout: () => (
+        <QueryClientProvider client={queryClient}>
+          <SafeAreaProvider
+            initialMetrics={{
+              insets: { top: 0, bottom: 0, left: 0, right: 0 },
+              frame: { x: 0, y: 0, width: 390, height: 844 },
+            }}
+          >
+            <TamaguiProvider config={config} defaultTheme="light">
+              <Slot />
+            </TamaguiProvider>
+          </SafeAreaProvider>
+        </QueryClientProvider>
+      ),
+      welcome: Welcome,
+      verifyOtp: VerifyOtp,
+      '(tabs)/home': Home,
+    },
+    { initialUrl },
+  );
+}
+
+/** Switches the texts and the store's direction to `lang`. */
+export async function setLanguage(lang: Lang) {
+  await startI18n(lang);
+  useAppSettingsStore.setState({ lang, isRTL: lang === 'fa', isHydrated: true });
+}
+
+/**
+ * Waits in real time until `check` holds. The tests hold the clock; only its due-now tasks run
+ * (the cache hands results on through zero-delay timers), so a countdown does not move.
+ */
+export async function until(check: () => boolean, attempts = 400): Promise<void> {
+  for (let i = 0; i < attempts; i += 1) {
+    await act(async () => {
+      await new Promise((resolve) => realSetTimeout(resolve, 5));
+      jest.advanceTimersByTime(0);
+    });
+    if (check()) return;
+  }
+  throw new Error('condition not met in time');
+}
+
+/** The clock held for these tests; I/O and promise jobs stay real. */
+export function holdClock() {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+}
+
+/** A fresh start for each screen test: English, the clients at `server`, quiet logs, a held clock. */
+export async function startScreenTest(server: TestServer): Promise<QueryClient> {
+  jest.clearAllMocks();
+  await setLanguage('en');
+  routeClientsTo(server.url);
+  server.received.length = 0;
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  holdClock();
+  return createQueryClient();
+}
+
+export function endScreenTest(queryClient: QueryClient) {
+  queryClient.clear();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+}

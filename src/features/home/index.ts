@@ -1,3 +1,1 @@
-import { placeholderScreen } from '@/shell/RoutePlaceholder';
-
-export const Home = placeholderScreen('(tabs)/home');
+export { Home } from './screens/Home';

@@ -1,0 +1,142 @@
+import type { Page } from '@playwright/test';
+
+import {
+  HOME_PATH,
+  expect,
+  seedLocalStorage,
+  signInViaApi,
+  test,
+  type ApiSession,
+} from './support';
+
+type Lang = 'fa' | 'en';
+
+const TABS = ['home', 'surveys', 'messages', 'profile'] as const;
+
+const LABELS: Record<Lang, Record<(typeof TABS)[number], string>> = {
+  fa: { home: 'خانه', surveys: 'پرسشنامه', messages: 'پیام\u200cها', profile: 'پروفایل' },
+  en: { home: 'Home', surveys: 'Surveys', messages: 'Messages', profile: 'Profile' },
+};
+
+const GREETING: Record<Lang, RegExp> = {
+  fa: /^سلام 👋 .+!$/,
+  en: /^Hello 👋 .+!$/,
+};
+
+async function openSignedIn(page: Page, session: ApiSession, lang: Lang) {
+  await seedLocalStorage(page, {
+    'auth.accessToken': session.accessToken,
+    'auth.refreshToken': session.refreshToken,
+    'auth.user': JSON.stringify(session.user),
+    'auth.profile': JSON.stringify(session.profile),
+    ...(lang === 'en' ? { 'app.lang': 'en' } : {}),
+  });
+  await page.goto('/');
+  await expect(page).toHaveURL(new RegExp(`${HOME_PATH}$`));
+}
+
+function tabButton(page: Page, lang: Lang, tab: (typeof TABS)[number]) {
+  return page
+    .getByTestId('bottom-tab-bar')
+    .getByRole('button', { name: LABELS[lang][tab], exact: true });
+}
+
+async function boxOf(page: Page, lang: Lang, tab: (typeof TABS)[number]) {
+  const box = await tabButton(page, lang, tab).boundingBox();
+  expect(box, `${tab} tab on screen`).not.toBeNull();
+  return box!;
+}
+
+for (const lang of ['fa', 'en'] as const) {
+  test.describe(`the signed-in frame in ${lang}`, () => {
+    let session: ApiSession;
+    test.beforeEach(async ({ request }) => {
+      session = await signInViaApi(request);
+    });
+
+    test('home is the rightmost tab and profile the leftmost, in equal shares', async ({
+      page,
+    }) => {
+      await openSignedIn(page, session, lang);
+      const boxes = await Promise.all(TABS.map((tab) => boxOf(page, lang, tab)));
+      const [home, surveys, messages, profile] = boxes;
+      // From the right edge: home, surveys, messages, profile.
+      expect(home.x).toBeGreaterThan(surveys.x);
+      expect(surveys.x).toBeGreaterThan(messages.x);
+      expect(messages.x).toBeGreaterThan(profile.x);
+      const viewport = page.viewportSize()!;
+      expect(home.x + home.width).toBeCloseTo(viewport.width, 0);
+      expect(profile.x).toBeCloseTo(0, 0);
+      for (const box of boxes) expect(box.width).toBeCloseTo(viewport.width / 4, 0);
+
+      // The badge "3" rides on the messages tab.
+      await expect(tabButton(page, lang, 'messages').getByText('3', { exact: true })).toBeVisible();
+      await expect(tabButton(page, lang, 'home')).toHaveAttribute('aria-selected', 'true');
+    });
+
+    test('the labels follow the language and the title options never show', async ({ page }) => {
+      await openSignedIn(page, session, lang);
+      const bar = page.getByTestId('bottom-tab-bar');
+      for (const tab of TABS) {
+        await expect(bar.getByText(LABELS[lang][tab], { exact: true })).toBeVisible();
+      }
+      if (lang === 'fa') {
+        for (const title of Object.values(LABELS.en)) {
+          await expect(page.getByText(title, { exact: true })).toHaveCount(0);
+        }
+      }
+      // The home tab already greets the patient by name, with the patient ID.
+      await expect(page.getByText(GREETING[lang])).toBeVisible();
+      const code = String(session.profile.patientCode);
+      await expect(page.getByText(code, { exact: false })).toBeVisible();
+    });
+
+    test('each tab opens its route and is marked selected', async ({ page }) => {
+      await openSignedIn(page, session, lang);
+      for (const tab of ['surveys', 'messages', 'profile', 'home'] as const) {
+        await tabButton(page, lang, tab).click();
+        await expect(page).toHaveURL(new RegExp(`/${tab}$`));
+        await expect(tabButton(page, lang, tab)).toHaveAttribute('aria-selected', 'true');
+        if (tab === 'home') {
+          await expect(page.getByText(GREETING[lang])).toBeVisible();
+        } else {
+          await expect(page.getByTestId(`placeholder-(tabs)/${tab}`)).toBeVisible();
+        }
+      }
+      // Pressing the open tab again keeps the route.
+      await tabButton(page, lang, 'home').click();
+      await expect(page).toHaveURL(new RegExp(`${HOME_PATH}$`));
+    });
+  });
+}
+
+test('the bar sits above the bottom inset while its tint reaches the screen edge', async ({
+  page,
+  request,
+}) => {
+  const session = await signInViaApi(request);
+  const inset = 34;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send(
+    'Emulation.setSafeAreaInsetsOverride' as never,
+    {
+      insets: { top: 0, left: 0, right: 0, bottom: inset },
+    } as never,
+  );
+  await openSignedIn(page, session, 'fa');
+
+  const viewport = page.viewportSize()!;
+  const panel = (await page.getByTestId('bottom-tab-bar').boundingBox())!;
+  const row = (await page.getByTestId('bottom-tab-bar-row').boundingBox())!;
+  expect(panel.y + panel.height).toBeCloseTo(viewport.height, 0);
+  expect(row.y + row.height).toBeCloseTo(viewport.height - inset, 0);
+  expect(row.height).toBeGreaterThanOrEqual(60);
+  for (const tab of TABS) {
+    const box = await boxOf(page, 'fa', tab);
+    expect(box.y + box.height).toBeLessThanOrEqual(viewport.height - inset + 0.5);
+  }
+  const tint = await page
+    .getByTestId('bottom-tab-bar')
+    .evaluate((el) => getComputedStyle(el).backgroundColor);
+  expect(tint).toBe('rgba(0, 136, 255, 0.08)');
+});

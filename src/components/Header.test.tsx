@@ -1,0 +1,117 @@
+import { screen, userEvent, within } from '@testing-library/react-native';
+
+import { startI18n, type Lang } from '@/i18n';
+import { useAppSettingsStore } from '@/lib/settings';
+
+import { Header, type HeaderProps } from './Header';
+import { flatStyle, renderWithTheme } from './test-utils';
+
+async function inLanguage(lang: Lang) {
+  await startI18n(lang);
+  useAppSettingsStore.setState({ lang, isRTL: lang === 'fa' });
+}
+
+function renderHeader(props: Partial<HeaderProps> = {}) {
+  const onNotificationPress = jest.fn();
+  renderWithTheme(
+    <Header
+      name="علی رضایی"
+      patientId="P-10234"
+      onNotificationPress={onNotificationPress}
+      {...props}
+    />,
+  );
+  return { onNotificationPress };
+}
+
+type Node = ReturnType<typeof screen.getByTestId>;
+
+/** Host children of a host element, in the order they are listed. */
+function hostChildren(node: Node): Node[] {
+  const hostParent = (n: Node) => {
+    let p = n.parent;
+    while (p && typeof p.type !== 'string') p = p.parent;
+    return p;
+  };
+  return node.findAll((n) => typeof n.type === 'string' && hostParent(n) === node);
+}
+
+describe('Header', () => {
+  it.each<[string, Partial<HeaderProps>, string | null]>([
+    ['no badgeCount shows 3', {}, '3'],
+    ['badgeCount 0 hides the badge', { badgeCount: 0 }, null],
+    ['a negative count hides it too', { badgeCount: -2 }, null],
+    ['a given count is shown', { badgeCount: 12 }, '12'],
+  ])('%s', async (_case, props, shown) => {
+    await inLanguage('fa');
+    renderHeader(props);
+    const badge = screen.queryByTestId('header-badge');
+    if (shown === null) {
+      expect(badge).toBeNull();
+    } else {
+      expect(badge).not.toBeNull();
+      expect(screen.getByText(shown)).toBeTruthy();
+      expect(flatStyle(badge!)).toMatchObject({
+        width: 20,
+        height: 20,
+        borderTopLeftRadius: 10,
+        backgroundColor: '#0088FF',
+        position: 'absolute',
+        top: -4,
+      });
+    }
+  });
+
+  it.each<[Lang, string, string, string, 'left' | 'right']>([
+    ['fa', 'row', 'سلام 👋 علی رضایی!', 'شناسه بیمار: P-10234', 'left'],
+    ['en', 'row-reverse', 'Hello 👋 علی رضایی!', 'Patient ID: P-10234', 'right'],
+  ])(
+    'in %s: rows laid out %s, texts at the reading start, the badge on the %s corner',
+    async (lang, direction, greeting, patientLine, corner) => {
+      await inLanguage(lang);
+      renderHeader();
+      const row = screen.getByTestId('home-header');
+      expect(flatStyle(row)).toMatchObject({
+        flexDirection: direction,
+        justifyContent: 'space-between',
+        marginTop: 12,
+      });
+      // Listed end-first: the avatar group, then the texts.
+      const [group, texts] = hostChildren(row);
+      expect(flatStyle(group)).toMatchObject({ flexDirection: direction, gap: 12 });
+      const [avatar, bell] = hostChildren(group);
+      expect(avatar.props).toMatchObject({ role: 'img', 'aria-label': 'علی رضایی' });
+      expect(within(bell).getByRole('button', { name: /Notifications|اعلان/ })).toBeTruthy();
+      expect(within(texts).getByText(greeting)).toBeTruthy();
+      expect(within(texts).getByText(patientLine)).toBeTruthy();
+
+      const align = lang === 'fa' ? 'right' : 'left';
+      expect(flatStyle(screen.getByText(greeting))).toMatchObject({
+        fontSize: 16,
+        color: '#333333',
+        marginBottom: 4,
+        textAlign: align,
+      });
+      expect(flatStyle(screen.getByText(patientLine))).toMatchObject({
+        fontSize: 14,
+        color: '#666666',
+        textAlign: align,
+      });
+      const badge = flatStyle(screen.getByTestId('header-badge'));
+      expect(badge[corner]).toBe(-4);
+      expect(badge[corner === 'left' ? 'right' : 'left']).toBeUndefined();
+    },
+  );
+
+  it('shows the initials in a large avatar and calls back from the bell', async () => {
+    await inLanguage('en');
+    const { onNotificationPress } = renderHeader({ name: 'Ali Rezaei', patientId: 42 });
+    expect(screen.getByText('AR')).toBeTruthy();
+    expect(flatStyle(screen.getByRole('image', { name: 'Ali Rezaei' }))).toMatchObject({
+      width: 48,
+    });
+    expect(screen.getByText('Patient ID: 42')).toBeTruthy();
+    await userEvent.press(screen.getByRole('button', { name: 'Notifications' }));
+    expect(onNotificationPress).toHaveBeenCalledTimes(1);
+  });
+});

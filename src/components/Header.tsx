@@ -1,0 +1,79 @@
+import { useTranslation } from '@/i18n';
+import { useDirection } from '@/lib/direction';
+
+import { Avatar } from './Avatar';
+import { IconButton } from './IconButton';
+import { Flex } from './layout/Flex';
+import { Text } from './Text';
+
+export type HeaderProps = {
+  /** The patient's shown name: greeting, avatar initials and the avatar's label. */
+  name: string;
+  patientId: string | number;
+  avatarUri?: string | null;
+  onNotificationPress?: () => void;
+  /** The number on the bell; 0 or less hides the badge. */
+  badgeCount?: number;
+};
+
+/** The home tab's greeting with the patient ID, the bell and the patient's avatar. */
+export function Header({
+  name,
+  patientId,
+  avatarUri,
+  onNotificationPress,
+  badgeCount = 3,
+}: HeaderProps) {
+  const { t } = useTranslation();
+  const { endFirstRow, textStart, cornerSide } = useDirection();
+
+  return (
+    <Flex
+      testID="home-header"
+      marginTop={12}
+      flexDirection={endFirstRow}
+      justifyContent="space-between"
+      alignItems="center"
+    >
+      <Flex flexDirection={endFirstRow} alignItems="center" gap={12}>
+        <Avatar size="lg" uri={avatarUri} name={name} accessibilityLabel={name} />
+        <Flex position="relative">
+          <IconButton
+            iconName="notification"
+            variant="white"
+            size="md"
+            accessibilityLabel={t('header.notifications')}
+            onPress={onNotificationPress}
+          />
+          {badgeCount > 0 ? (
+            <Flex
+              testID="header-badge"
+              pointerEvents="none"
+              position="absolute"
+              top={-4}
+              {...{ [cornerSide]: -4 }}
+              zIndex={1}
+              width={20}
+              height={20}
+              borderRadius={10}
+              backgroundColor="#0088FF"
+              centered
+            >
+              <Text semibold11 color="#FFFFFF" textAlign="center">
+                {String(badgeCount)}
+              </Text>
+            </Flex>
+          ) : null}
+        </Flex>
+      </Flex>
+      <Flex flexShrink={1} justifyContent="center">
+        <Text medium16 color="#333333" marginBottom={4} style={textStart}>
+          {t('header.greeting', { name })}
+        </Text>
+        <Text regular14 color="#666666" style={textStart}>
+          {t('header.patientId', { id: String(patientId) })}
+        </Text>
+      </Flex>
+    </Flex>
+  );
+}

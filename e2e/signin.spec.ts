@@ -204,5 +204,18 @@ for (const lang of ['fa', 'en'] as const) {
       await expectUnderConsent(page, lang, t.network);
       await expect(page).toHaveURL(new RegExp(`${WELCOME_PATH}$`));
     });
+
+    test('a browser that reports itself offline shows the connection error', async ({
+      page,
+      context,
+    }) => {
+      await openWelcome(page, lang);
+      await context.setOffline(true);
+      await page.getByLabel(t.phoneLabel).fill(TYPED_PHONE);
+      await page.getByRole('checkbox', { name: t.accept }).click();
+      await page.getByRole('button', { name: t.next }).click();
+      await expectUnderConsent(page, lang, t.network);
+      await context.setOffline(false);
+    });
   });
 }

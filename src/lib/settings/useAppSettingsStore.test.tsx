@@ -184,7 +184,7 @@ describe('setLang', () => {
     expect(await AsyncStorage.getItem(LANG_STORAGE_KEY)).toBeNull();
     expect(forceRTL).not.toHaveBeenCalled();
     expect(reload).not.toHaveBeenCalled();
-    expect(warnings).toContainEqual([`[Storage] Failed to set item "${LANG_STORAGE_KEY}":`, error]);
+    expect(warnings).toContainEqual([`Failed to set item "${LANG_STORAGE_KEY}":`, error]);
   });
 
   it('runs on in the new language when the reload fails', async () => {

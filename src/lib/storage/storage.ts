@@ -10,7 +10,7 @@ export const storage = {
     try {
       await AsyncStorage.setItem(key, value);
     } catch (error) {
-      console.warn(`[Storage] Failed to set item "${key}":`, error);
+      console.warn(`Failed to set item "${key}":`, error);
       throw error;
     }
   },
@@ -20,7 +20,7 @@ export const storage = {
       const value = await AsyncStorage.getItem(key);
       return value ?? undefined;
     } catch (error) {
-      console.warn(`[Storage] Failed to get item "${key}":`, error);
+      console.warn(`Failed to get item "${key}":`, error);
       return undefined;
     }
   },
@@ -29,7 +29,7 @@ export const storage = {
     try {
       await AsyncStorage.removeItem(key);
     } catch (error) {
-      console.warn(`[Storage] Failed to remove item "${key}":`, error);
+      console.warn(`Failed to remove item "${key}":`, error);
       throw error;
     }
   },

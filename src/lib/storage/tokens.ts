@@ -8,7 +8,7 @@ async function readSecure(name: string): Promise<string | null> {
   try {
     return await secureStore.getItem(name);
   } catch (error) {
-    console.warn(`[Storage] Failed to read secure item "${name}":`, error);
+    console.warn(`Failed to read secure item "${name}":`, error);
     return null;
   }
 }
@@ -28,7 +28,7 @@ async function readToken(name: string): Promise<string | null> {
     await secureStore.setItem(name, legacy);
   } catch (error) {
     // Keep the plain entry: the move is tried again on the next read.
-    console.warn(`[Storage] Failed to move "${name}" to secure storage:`, error);
+    console.warn(`Failed to move "${name}" to secure storage:`, error);
     return legacy;
   }
   try {
@@ -43,7 +43,7 @@ async function writeToken(name: string, token: string): Promise<void> {
   try {
     await secureStore.setItem(name, token);
   } catch (error) {
-    console.warn(`[Storage] Failed to write secure item "${name}":`, error);
+    console.warn(`Failed to write secure item "${name}":`, error);
     throw error;
   }
 }
@@ -60,7 +60,7 @@ export async function clearTokens(): Promise<void> {
     try {
       await secureStore.deleteItem(name);
     } catch (error) {
-      console.warn(`[Storage] Failed to delete secure item "${name}":`, error);
+      console.warn(`Failed to delete secure item "${name}":`, error);
       throw error;
     }
   };

@@ -9,11 +9,13 @@ export const CODE_LENGTH = 5;
 const ERROR_RED = '#FF3B30';
 
 /**
- * The digits' face in Persian. Native platforms know the face by its name; the browser knows one
- * family and picks the face by weight, so there the 600 weight selects it.
+ * The digits' face in Persian is Medium. Native platforms know the face by its name; the browser
+ * knows one family and picks the face by weight, so there Medium's weight, 500, selects it.
  */
 const PERSIAN_DIGITS: TextStyle =
-  Platform.OS === 'web' ? { fontFamily: 'PeydaFaNum' } : { fontFamily: 'PeydaFaNum-Medium' };
+  Platform.OS === 'web'
+    ? { fontFamily: 'PeydaFaNum', fontWeight: '500' }
+    : { fontFamily: 'PeydaFaNum-Medium' };
 
 /** Box, focused box, filled box and digit styles, plain or in the error style. */
 export function codeBoxStyles(hasError: boolean, isRTL: boolean) {

@@ -155,8 +155,7 @@ async function measureSockets(base: string, token: string) {
         }),
     ),
   );
-  // The service registers a socket once its token is checked, just after the upgrade.
-  await new Promise((r) => setTimeout(r, 300));
+  // No pause: a socket that has opened is already registered for events.
 
   const delays: number[] = [];
   let missing = 0;

@@ -98,8 +98,7 @@ async function main() {
     socket.once('error', reject);
   });
   check(true, 'socket /ws opened');
-  // The service registers the socket once it has checked the token.
-  await new Promise((r) => setTimeout(r, 200));
+  // No pause: a socket that has opened is already registered for events.
   const text = `smoke ${Date.now()}`;
   const heard = new Promise<any>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error('FAILED: no "message:new" within 2 s')), 2000);

@@ -69,11 +69,53 @@ describe('sign-in', () => {
     }
   });
 
-  test('an unregistered number answers 404 PATIENT_NOT_FOUND', async () => {
-    const asked = await requestCode('+989350000000');
-    assert.equal(asked.status, 404);
-    assert.deepEqual(Object.keys(asked.body).sort(), ['code', 'message', 'subcode']);
-    assert.equal(asked.body.subcode, 'PATIENT_NOT_FOUND');
+  const persianDigits: [string, string, (code: string) => string][] = [
+    ['Persian', '۰۹۱۲۳۴۵۶۷۸۹', (code) => code.replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]!)],
+    [
+      'Arabic-Indic',
+      '٠٩١٢ ٣٤٥ ٦٧٨٩',
+      (code) => code.replace(/\d/g, (d) => '٠١٢٣٤٥٦٧٨٩'[Number(d)]!),
+    ],
+  ];
+  for (const [name, phone, localise] of persianDigits) {
+    test(`a number and a code typed in ${name} digits sign in`, async () => {
+      const asked = await requestCode(phone);
+      assert.equal(asked.status, 200);
+      const verified = await verify(phone, localise(asked.body.otp));
+      assert.equal(verified.status, 200);
+      assert.equal(verified.body.user.phone, DEMO_PHONE);
+    });
+  }
+
+  test('a wrong code in Persian digits is a wrong code, not malformed', async () => {
+    const { otp } = (await requestCode(DEMO_PHONE)).body;
+    const answer = await verify(DEMO_PHONE, otp === '00000' ? '۱۱۱۱۱' : '۰۰۰۰۰');
+    assert.equal(answer.status, 401);
+    assert.equal(answer.body.subcode, 'OTP_INVALID');
+  });
+
+  const unregistered = [
+    '+989350000000',
+    '09350000000',
+    '۰۹۳۵۰۰۰۰۰۰۰',
+    '0912345678', // one digit short
+    '091234567890', // one digit long
+    '+9812345678', // what the app sends for "9812345678"
+    '+982112345678', // a landline
+  ];
+  for (const phone of unregistered) {
+    test(`${phone} answers 404 PATIENT_NOT_FOUND`, async () => {
+      const printed = service.lines.length;
+      const asked = await requestCode(phone);
+      assert.equal(asked.status, 404);
+      assert.deepEqual(Object.keys(asked.body).sort(), ['code', 'message', 'subcode']);
+      assert.equal(asked.body.subcode, 'PATIENT_NOT_FOUND');
+      assert.deepEqual(service.lines.slice(printed), [], 'no code is issued');
+    });
+  }
+
+  test('an unregistered number is not printed', async () => {
+    await requestCode('+989350000000');
     assert.equal(
       service.lines.some((l) => l.includes('+989350000000')),
       false,
@@ -146,7 +188,11 @@ describe('sign-in', () => {
   const badBodies: [string, unknown][] = [
     ['no phone', {}],
     ['phone as a number', { phone: 9123456789 }],
-    ['a number that is not a mobile', { phone: '+982112345678' }],
+    ['an empty phone', { phone: '' }],
+    ['a phone of spaces', { phone: '   ' }],
+    ['a phone with letters', { phone: '0912abc6789' }],
+    ['a phone with SQL', { phone: "0912' OR 1=1" }],
+    ['a plus sign inside', { phone: '0912+3456789' }],
     ['an array', [DEMO_PHONE]],
   ];
   for (const [name, body] of badBodies) {

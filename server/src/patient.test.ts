@@ -284,6 +284,59 @@ describe('surveys: start, answers, submit', () => {
     assert.equal((await post(`${base}/asg-103/submit`)).body.status, 'COMPLETED');
   });
 
+  test('a required text answer of white space counts; only the empty text is missing', async () => {
+    const choice = { questionId: 'srv-daily-q1', optionIds: ['srv-daily-q1-o1'] };
+    const path = `${base}/asg-201`;
+    const save = (answerText: string) =>
+      put(
+        `${path}/answers`,
+        { answers: [choice, { questionId: 'srv-daily-q3', answerText }] },
+        second,
+      );
+
+    assert.equal((await save('')).status, 200);
+    const empty = await post(`${path}/submit`, undefined, second);
+    assertError(empty, 400, 'REQUIRED_ANSWERS_MISSING');
+    assert.match(empty.body.message, /srv-daily-q3/);
+
+    assert.equal((await save(' \n ')).status, 200);
+    const submitted = await post(`${path}/submit`, undefined, second);
+    assert.equal(submitted.status, 200);
+    assert.equal(submitted.body.status, 'COMPLETED');
+    assert.deepEqual((await get(path, second)).body.answers, [
+      choice,
+      { questionId: 'srv-daily-q3', answerText: ' \n ' },
+    ]);
+  });
+
+  test('answers to questions the survey does not have are accepted and not stored', async () => {
+    const known = [
+      { questionId: 'srv-quality-q1', optionIds: ['srv-quality-q1-o3'] },
+      { questionId: 'srv-quality-q2', answerText: 'بهتر' },
+    ];
+    const saved = await put(`${base}/asg-102/answers`, {
+      answers: [
+        { questionId: 'srv-gone-q9', answerText: 'x' },
+        known[0],
+        { questionId: 'srv-daily-q3', answerText: '۵' }, // another survey's question
+        { questionId: 'srv-gone-q9', answerText: 'again' },
+        known[1],
+      ],
+    });
+    assert.equal(saved.status, 200);
+    assert.deepEqual(saved.body.answers, known);
+    assert.deepEqual((await get(`${base}/asg-102`)).body.answers, known);
+    const rows = service.services.db
+      .prepare(
+        'SELECT question_id, position FROM survey_answers WHERE assignment_id = ? ORDER BY position',
+      )
+      .all('asg-102');
+    assert.deepEqual(rows, [
+      { question_id: 'srv-quality-q1', position: 0 },
+      { question_id: 'srv-quality-q2', position: 1 },
+    ]);
+  });
+
   test('an expired assignment cannot be started or submitted', async () => {
     assertError(await post(`${base}/asg-105/start`), 409);
     assertError(await post(`${base}/asg-105/submit`), 409);
@@ -292,7 +345,6 @@ describe('surveys: start, answers, submit', () => {
   const badAnswers: [string, unknown][] = [
     ['no answers field', {}],
     ['answers not an array', { answers: 'yes' }],
-    ['an unknown question', { answers: [{ questionId: 'nope', answerText: 'x' }] }],
     [
       'optionIds on a text question',
       { answers: [{ questionId: 'srv-quality-q2', optionIds: [] }] },

@@ -1,13 +1,16 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, test } from 'node:test';
 
+import { WebSocket } from 'ws';
+
 import { SECOND_PHONE } from './seed.ts';
 import {
+  type Frame,
+  type Reply,
   type Session,
   type TestService,
   openSocket,
   startTestService,
-  waitForSockets,
 } from './testing.ts';
 
 let service: TestService;
@@ -20,10 +23,11 @@ before(async () => {
 after(() => service.close());
 afterEach(() => service.closeSockets());
 
+/** Opens a socket; by the time the client sees "open" the service must hold it already. */
 async function connected(session: Session) {
   const before = service.services.hub.size;
   const socket = await service.socket(session.accessToken);
-  await waitForSockets(service, before + 1);
+  assert.equal(service.services.hub.size, before + 1, 'registered when the client sees "open"');
   return socket;
 }
 
@@ -103,6 +107,40 @@ describe('events', () => {
     );
   });
 
+  test('a care-team message posted right at the client’s "open" arrives, even after a slow token check', async () => {
+    // A slow check widens the gap between the upgrade and the registration, were there one.
+    const { tokens } = service.services;
+    const verify = tokens.verifyAccess;
+    tokens.verifyAccess = async (token) => {
+      await new Promise((r) => setTimeout(r, 150));
+      return verify.call(tokens, token);
+    };
+    const ws = new WebSocket(`${service.base.replace('http', 'ws')}/ws?token=${demo.accessToken}`);
+    try {
+      const arrived = new Promise<Frame>((resolve, reject) => {
+        ws.on('message', (data) => {
+          const frame = JSON.parse(data.toString()) as Frame;
+          if (frame.type === 'message:new') resolve(frame);
+        });
+        ws.once('error', reject);
+        setTimeout(() => reject(new Error('no "message:new" within 2000 ms')), 2000).unref();
+      });
+      const posted = new Promise<Reply>((resolve, reject) => {
+        ws.once('open', () => {
+          service
+            .dev('/dev/messages', { conversationId: 'conv-101', text: 'at once' })
+            .then(resolve, reject);
+        });
+      });
+      const [frame, reply] = await Promise.all([arrived, posted]);
+      assert.equal(reply.status, 201);
+      assert.equal(frame.payload.message.id, reply.body.id);
+    } finally {
+      tokens.verifyAccess = verify;
+      ws.terminate();
+    }
+  });
+
   test('frames from the client are ignored and the socket stays open', async () => {
     const socket = await connected(demo);
     socket.ws.send('not json at all');
@@ -171,6 +209,19 @@ describe('close codes', () => {
     }
     assert.equal(service.services.hub.size, 0);
   });
+});
+
+describe('plain HTTP on /ws', () => {
+  for (const query of ['', '?token=abc']) {
+    test(`GET /ws${query} without an upgrade answers a JSON error`, async () => {
+      const reply = await service.request('GET', `/ws${query}`);
+      assert.equal(reply.status, 400);
+      assert.deepEqual(Object.keys(reply.body).sort(), ['code', 'message', 'subcode']);
+      assert.equal(reply.body.code, 'BAD_REQUEST');
+      assert.equal(reply.body.subcode, 'WEBSOCKET_UPGRADE_REQUIRED');
+      assert.equal(reply.body.message.includes('abc'), false, 'the token is not echoed');
+    });
+  }
 });
 
 describe('token lifetime on an open socket', () => {

@@ -191,7 +191,7 @@ export function openSocket(url: string): Promise<TestSocket> {
   });
 }
 
-/** Waits until the service holds exactly this many sockets (sign-in and close are asynchronous). */
+/** Waits until the service holds exactly this many sockets (a close handshake takes a while). */
 export async function waitForSockets(service: TestService, count: number): Promise<void> {
   const end = Date.now() + 2000;
   while (service.services.hub.size !== count) {

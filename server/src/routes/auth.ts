@@ -3,7 +3,7 @@ import { z } from 'zod';
 
 import type { Services } from '../app.ts';
 import { badRequest, notFound, parseWith } from '../errors.ts';
-import { normalizeMobile } from '../phone.ts';
+import { isPhoneText, normalizeMobile, toAsciiDigits } from '../phone.ts';
 
 const phoneField = z.string().min(1).max(32);
 const refreshField = z.string().min(1).max(512);
@@ -11,7 +11,11 @@ const refreshField = z.string().min(1).max(512);
 const requestBody = z.object({ phone: phoneField });
 const verifyBody = z.object({
   phone: phoneField,
-  code: z.string().regex(/^\d{5}$/, 'must be five digits'),
+  // A Persian keyboard types Persian digits.
+  code: z
+    .string()
+    .transform(toAsciiDigits)
+    .pipe(z.string().regex(/^\d{5}$/, 'must be five digits')),
   deviceInfo: z.unknown().optional(),
 });
 const refreshBody = z.object({ refreshToken: refreshField, deviceInfo: z.unknown().optional() });
@@ -37,9 +41,10 @@ export function registerAuthRoutes(app: FastifyInstance, services: Services): vo
   );
 
   function patientFor(rawPhone: string): PatientRow {
+    if (!isPhoneText(rawPhone)) throw badRequest('phone: not a phone number', 'INVALID_PHONE');
+    // A number of the wrong length or area is simply no patient's number.
     const phone = normalizeMobile(rawPhone);
-    if (phone === null) throw badRequest('phone: not an Iranian mobile number', 'INVALID_PHONE');
-    const patient = findPatient.get(phone);
+    const patient = phone === null ? undefined : findPatient.get(phone);
     if (!patient) throw notFound('PATIENT_NOT_FOUND', 'No patient is registered with this number');
     return patient;
   }

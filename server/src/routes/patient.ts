@@ -245,9 +245,11 @@ export function registerPatientRoutes(app: FastifyInstance, services: Services):
 
     const questions = new Map(questionsOf(row.survey_id).map((q) => [q.id, q]));
     const seen = new Set<string>();
-    const stored = body.answers.map((answer) => {
+    type Stored = { questionId: string; text: string | null; optionIds: string[] | null };
+    const stored = body.answers.flatMap((answer): Stored[] => {
       const question = questions.get(answer.questionId);
-      if (!question) throw badRequest(`answers: unknown question "${answer.questionId}"`);
+      // The app sends answers to questions the survey does not have; they are accepted and dropped.
+      if (!question) return [];
       if (seen.has(answer.questionId)) {
         throw badRequest(`answers: question "${answer.questionId}" is answered twice`);
       }
@@ -256,7 +258,7 @@ export function registerPatientRoutes(app: FastifyInstance, services: Services):
         if (answer.answerText === undefined || answer.optionIds !== undefined) {
           throw badRequest(`answers: question "${answer.questionId}" takes answerText`);
         }
-        return { questionId: answer.questionId, text: answer.answerText, optionIds: null };
+        return [{ questionId: answer.questionId, text: answer.answerText, optionIds: null }];
       }
       if (answer.optionIds === undefined || answer.answerText !== undefined) {
         throw badRequest(`answers: question "${answer.questionId}" takes optionIds`);
@@ -266,7 +268,7 @@ export function registerPatientRoutes(app: FastifyInstance, services: Services):
       if (unknown !== undefined) {
         throw badRequest(`answers: "${unknown}" is not an option of "${answer.questionId}"`);
       }
-      return { questionId: answer.questionId, text: null, optionIds: answer.optionIds };
+      return [{ questionId: answer.questionId, text: null, optionIds: answer.optionIds }];
     });
 
     // Saving is starting: the patient may submit without a separate start.
@@ -296,9 +298,8 @@ export function registerPatientRoutes(app: FastifyInstance, services: Services):
       if (!q.isRequired) return false;
       const answer = answers.get(q.id);
       if (!answer) return true;
-      return 'optionIds' in answer
-        ? answer.optionIds.length === 0
-        : answer.answerText.trim() === '';
+      // White space is an answer; only the empty text is none.
+      return 'optionIds' in answer ? answer.optionIds.length === 0 : answer.answerText === '';
     });
     if (missing.length > 0) {
       throw badRequest(

@@ -1,9 +1,8 @@
 import type { BottomTabBarProps } from 'expo-router/tabs';
-import { I18nManager } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTranslation, type TranslationKey } from '@/i18n';
-import { cornerSide } from '@/lib/direction';
+import { cornerSide, platformIsRTL } from '@/lib/direction';
 import { opacify } from '@/theme/colors';
 import { colors } from '@/theme/tokens';
 
@@ -29,11 +28,6 @@ export const TAB_COLOR = '#666666';
 export const TAB_BAR_TINT = opacify(8, colors.primary);
 /** A fixed number, not a count of anything. */
 export const MESSAGES_BADGE = '3';
-
-/** The platform's layout-direction flag (the web build has only the constants form). */
-export function platformIsRTL(): boolean {
-  return Boolean(I18nManager.isRTL ?? I18nManager.getConstants?.().isRTL);
-}
 
 function lookOf(routeName: string): TabLook {
   return (

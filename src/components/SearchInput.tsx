@@ -1,5 +1,4 @@
 import {
-  Platform,
   TextInput as PlatformTextInput,
   type StyleProp,
   type TextInputProps as PlatformTextInputProps,
@@ -8,7 +7,7 @@ import {
 
 import { useTranslation } from '@/i18n';
 import { useDirection } from '@/lib/direction';
-import { PEYDA_FACES, PEYDA_FAMILY } from '@/theme/peydaFont';
+import { peydaFaceStyle } from '@/theme/peydaFont';
 import { colors } from '@/theme/tokens';
 
 import { Icon } from './icons/Icon';
@@ -25,7 +24,6 @@ export type SearchInputProps = {
 };
 
 // On the web the nine faces are one family chosen by weight (see the theme's web fonts).
-const REGULAR_FACE = Platform.OS === 'web' ? PEYDA_FAMILY : PEYDA_FACES['400'];
 
 /** The pill-shaped search field; its icon stays at the left edge in both languages. */
 export function SearchInput({
@@ -69,8 +67,8 @@ export function SearchInput({
           backgroundColor: 'transparent',
           color: colors.gray600,
           fontSize: 18,
-          fontFamily: REGULAR_FACE,
           fontWeight: '400',
+          ...peydaFaceStyle('400'),
           ...textStart,
           padding: 0,
           margin: 0,

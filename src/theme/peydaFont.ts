@@ -1,3 +1,4 @@
+import { Platform } from 'react-native';
 import { createFont } from 'tamagui';
 
 /** The nine faces, by weight; each is a font file of the same name under assets/fonts. */
@@ -17,6 +18,20 @@ export type FontWeight = keyof typeof PEYDA_FACES;
 export type PeydaFace = (typeof PEYDA_FACES)[FontWeight];
 
 export const PEYDA_FAMILY = 'PeydaFaNum';
+
+/**
+ * Style that draws a plain platform text (an input, a code box) in the face of `weight`. Native
+ * platforms know each face by its own name; the browser knows one family and picks the face by
+ * weight.
+ */
+export function peydaFaceStyle(weight: FontWeight): {
+  fontFamily: string;
+  fontWeight?: FontWeight;
+} {
+  return Platform.OS === 'web'
+    ? { fontFamily: PEYDA_FAMILY, fontWeight: weight }
+    : { fontFamily: PEYDA_FACES[weight] };
+}
 
 const sizes = [10, 12, 14, 15, 16, 18, 20, 22, 30, 42, 52, 62, 72, 92, 114, 124];
 const lineHeights = [15, 20, 25, 30, 35, 40, 45, 50, 60, 70, 80, 90, 100, 120, 140, 150];

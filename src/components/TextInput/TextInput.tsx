@@ -1,7 +1,6 @@
 import { useState, type ReactElement } from 'react';
 import {
   ActivityIndicator,
-  I18nManager,
   Platform,
   TextInput as PlatformTextInput,
   type StyleProp,
@@ -10,8 +9,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { endSide, startFirstRow, startSide, textStart } from '@/lib/direction';
+import { endSide, platformIsRTL, startFirstRow, startSide, textStart } from '@/lib/direction';
 import { colors } from '@/theme';
+import { peydaFaceStyle } from '@/theme/peydaFont';
 
 import { Flex } from '../layout/Flex';
 import { Text } from '../Text';
@@ -83,14 +83,7 @@ export type TextInputProps = PassedOn & {
   testID?: string;
 };
 
-/**
- * The app face for the field. Native platforms know each face by its own name; the browser knows
- * one family and picks the face by weight.
- */
-const FIELD_FACE: TextStyle =
-  Platform.OS === 'web'
-    ? { fontFamily: 'PeydaFaNum', fontWeight: '400' }
-    : { fontFamily: 'PeydaFaNum-Regular' };
+const FIELD_FACE: TextStyle = peydaFaceStyle('400');
 
 // The box's border shows focus; the browser's own focus ring would draw a second one.
 const NO_WEB_OUTLINE: TextStyle | null = Platform.OS === 'web' ? { outlineWidth: 0 } : null;
@@ -123,7 +116,7 @@ export function TextInput({
   ...passedOn
 }: TextInputProps) {
   const [focused, setFocused] = useState(false);
-  const isRTL = isRTLProp ?? I18nManager.isRTL;
+  const isRTL = isRTLProp ?? platformIsRTL();
   const metrics = TEXT_INPUT_SIZES[size];
   const hasError = Boolean(errorText);
   const helperLine = hasError ? errorText : helperText || undefined;

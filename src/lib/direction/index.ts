@@ -1,2 +1,3 @@
 export * from './direction';
+export { platformIsRTL } from './platform';
 export { directionFor, useDirection, useIsRTL, type Direction } from './useDirection';

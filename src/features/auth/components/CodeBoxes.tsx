@@ -1,21 +1,16 @@
 import type { Ref } from 'react';
-import { Platform, type TextStyle, type ViewStyle } from 'react-native';
+import type { TextStyle, ViewStyle } from 'react-native';
 import { OtpInput, type OtpInputRef } from 'react-native-otp-entry';
 
 import { colors } from '@/theme';
+import { peydaFaceStyle } from '@/theme/peydaFont';
 
 export const CODE_LENGTH = 5;
 
 const ERROR_RED = '#FF3B30';
 
-/**
- * The digits' face in Persian is Medium. Native platforms know the face by its name; the browser
- * knows one family and picks the face by weight, so there Medium's weight, 500, selects it.
- */
-const PERSIAN_DIGITS: TextStyle =
-  Platform.OS === 'web'
-    ? { fontFamily: 'PeydaFaNum', fontWeight: '500' }
-    : { fontFamily: 'PeydaFaNum-Medium' };
+/** The digits' face in Persian is Medium (on the web its weight, 500, is what selects it). */
+const PERSIAN_DIGITS: TextStyle = peydaFaceStyle('500');
 
 /** Box, focused box, filled box and digit styles, plain or in the error style. */
 export function codeBoxStyles(hasError: boolean, isRTL: boolean) {

@@ -66,9 +66,8 @@ export async function buildApp(
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser(
     'application/json',
-    { parseAs: 'string', bodyLimit: config.bodyLimitBytes },
-    (_request, body, done) => {
-      const text = typeof body === 'string' ? body : body.toString('utf8');
+    { parseAs: 'string' },
+    (_request, text: string, done) => {
       if (text.trim() === '') {
         done(null, undefined);
         return;

@@ -63,9 +63,6 @@ function fromFastifyError(error: FastifyError): AppError {
       );
     case 'FST_ERR_CTP_INVALID_CONTENT_LENGTH':
       return badRequest('Content-Length does not match the body', 'INVALID_BODY');
-    case 'FST_ERR_CTP_INVALID_JSON_BODY':
-    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
-      return badRequest('Request body is not valid JSON', 'INVALID_JSON');
     default:
       break;
   }

@@ -65,13 +65,8 @@ export async function startTestService(env: Record<string, string> = {}): Promis
 
   const request = async (method: string, path: string, options: RequestOptions = {}) => {
     const headers: Record<string, string> = { ...options.headers };
-    let body: string | undefined = options.rawBody;
-    if (options.body !== undefined) {
-      body = JSON.stringify(options.body);
-      headers['content-type'] ??= 'application/json';
-    } else if (body !== undefined) {
-      headers['content-type'] ??= 'application/json';
-    }
+    const body = options.body !== undefined ? JSON.stringify(options.body) : options.rawBody;
+    if (body !== undefined) headers['content-type'] ??= 'application/json';
     if (options.token !== undefined) headers.authorization = `Bearer ${options.token}`;
     const response = await fetch(base + path, { method, headers, body });
     const text = await response.text();

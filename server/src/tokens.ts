@@ -59,9 +59,6 @@ export class TokenService {
       revoke: db.prepare(
         'UPDATE sessions SET revoked_at = ?, revoked_reason = ? WHERE id = ? AND revoked_at IS NULL',
       ),
-      liveSessionsOfUser: db.prepare<[string], { id: string }>(
-        'SELECT id FROM sessions WHERE user_id = ? AND revoked_at IS NULL',
-      ),
       bumpVersion: db.prepare(
         'UPDATE sessions SET access_version = access_version + 1 WHERE user_id = ? AND revoked_at IS NULL',
       ),
@@ -151,13 +148,12 @@ export class TokenService {
     }
   }
 
-  /** Voids every access token of the user now; their refresh tokens keep working. */
-  expireAccessTokens(userId: string): string[] {
-    return this.db.transaction(() => {
-      const sessions = this.statements.liveSessionsOfUser.all(userId).map((s) => s.id);
-      this.statements.bumpVersion.run(userId);
-      return sessions;
-    })();
+  /**
+   * Voids every access token of the user now; their refresh tokens keep working. Gives the number
+   * of sessions touched.
+   */
+  expireAccessTokens(userId: string): number {
+    return this.statements.bumpVersion.run(userId).changes;
   }
 
   private newRefreshToken(sessionId: string): string {

@@ -63,9 +63,9 @@ export function registerDevRoutes(app: FastifyInstance, services: Services): voi
       const patient = findPatient.get(phoneOf(body.phone));
       if (!patient)
         throw notFound('PATIENT_NOT_FOUND', 'No patient is registered with this number');
-      const sessions = tokens.expireAccessTokens(patient.id);
+      const expiredSessions = tokens.expireAccessTokens(patient.id);
       const closedSockets = hub.closeUser(patient.id, CLOSE_UNAUTHORIZED, 'Access token expired');
-      return { expiredSessions: sessions.length, closedSockets };
+      return { expiredSessions, closedSockets };
     });
 
     dev.post('/dev/drop-sockets', async () => ({

@@ -177,11 +177,11 @@ export function registerPatientRoutes(app: FastifyInstance, services: Services):
       );
   }
 
-  function assignmentDetail(row: AssignmentRow) {
+  function assignmentDetail(row: AssignmentRow, questions = questionsOf(row.survey_id)) {
     const base = toApiAssignment(row);
     return {
       ...base,
-      survey: { ...base.survey, questions: questionsOf(row.survey_id) },
+      survey: { ...base.survey, questions },
       answers: answersOf(row.id),
     };
   }
@@ -211,7 +211,7 @@ export function registerPatientRoutes(app: FastifyInstance, services: Services):
   app.post('/patient/instructions/:id/seen', async (request) => {
     const { userId } = principalOf(request);
     const { id } = parseWith(idParam, request.params, 'path');
-    ownInstruction(id, userId);
+    // Marks only the patient's own instruction; another's answers 404 just below.
     sql.markSeen.run(now(), id, userId);
     return toApiInstruction(ownInstruction(id, userId));
   });
@@ -243,7 +243,8 @@ export function registerPatientRoutes(app: FastifyInstance, services: Services):
     const row = ownAssignment(id, userId);
     assertOpen(row);
 
-    const questions = new Map(questionsOf(row.survey_id).map((q) => [q.id, q]));
+    const surveyQuestions = questionsOf(row.survey_id);
+    const questions = new Map(surveyQuestions.map((q) => [q.id, q]));
     const seen = new Set<string>();
     type Stored = { questionId: string; text: string | null; optionIds: string[] | null };
     const stored = body.answers.flatMap((answer): Stored[] => {
@@ -285,7 +286,7 @@ export function registerPatientRoutes(app: FastifyInstance, services: Services):
       );
       sql.start.run(now(), id);
     })();
-    return assignmentDetail(ownAssignment(id, userId));
+    return assignmentDetail(ownAssignment(id, userId), surveyQuestions);
   });
 
   app.post('/patient/survey-assignments/:id/submit', async (request) => {

@@ -1,9 +1,9 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import {
   API_URL,
   DEMO_PHONE,
-  DEV_KEY,
+  resetOtpLimits,
   HOME_PATH,
   WELCOME_PATH,
   expect,
@@ -48,15 +48,6 @@ const VERIFY_URL = `${API_URL}/auth/patient/otp/verify`;
 const RED_100 = 'rgb(253, 241, 241)';
 const SHOTS = 'e2e/.artifacts';
 
-/** Lifts the service's wait between two code requests for the number. */
-async function resetLimits(request: APIRequestContext, phone = DEMO_PHONE) {
-  const reset = await request.post(`${API_URL}/dev/reset-otp-limits`, {
-    headers: { 'X-Dev-Key': DEV_KEY },
-    data: { phone },
-  });
-  expect(reset.ok(), 'reset of the sign-in limits').toBeTruthy();
-}
-
 async function openWelcome(page: Page, lang: Lang) {
   if (lang === 'en') await seedLocalStorage(page, { 'app.lang': 'en' });
   await page.goto(WELCOME_PATH);
@@ -92,7 +83,7 @@ for (const lang of ['fa', 'en'] as const) {
 
   test.describe(`sign-in (${lang})`, () => {
     test.beforeEach(async ({ request }) => {
-      await resetLimits(request);
+      await resetOtpLimits(request);
     });
 
     test('the typed number reaches the service normalised; the returned code signs in', async ({

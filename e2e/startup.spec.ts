@@ -5,6 +5,7 @@ import {
   pathsSeen,
   recordPaths,
   seedLocalStorage,
+  sessionEntries,
   signInViaApi,
   test,
 } from './support';
@@ -24,12 +25,7 @@ test.describe('start-up and the sign-in guard', () => {
   }) => {
     const session = await signInViaApi(request);
     await recordPaths(page);
-    await seedLocalStorage(page, {
-      'auth.accessToken': session.accessToken,
-      'auth.refreshToken': session.refreshToken,
-      'auth.user': JSON.stringify(session.user),
-      'auth.profile': JSON.stringify(session.profile),
-    });
+    await seedLocalStorage(page, sessionEntries(session));
 
     await page.goto('/');
     await expect(page).toHaveURL(new RegExp(`${HOME_PATH}$`));

@@ -93,16 +93,31 @@ export type ApiSession = {
   profile: Record<string, unknown>;
 };
 
-/** Signs the patient in through the service directly, as the app would. */
-export async function signInViaApi(
-  request: APIRequestContext,
-  phone = DEMO_PHONE,
-): Promise<ApiSession> {
+/** Lifts the service's wait between two code requests for the number. */
+export async function resetOtpLimits(request: APIRequestContext, phone = DEMO_PHONE) {
   const reset = await request.post(`${API_URL}/dev/reset-otp-limits`, {
     headers: { 'X-Dev-Key': DEV_KEY },
     data: { phone },
   });
   expect(reset.ok(), 'reset of the sign-in limits').toBeTruthy();
+}
+
+/** The plain-storage entries of a signed-in patient, as an older install left them. */
+export function sessionEntries(session: ApiSession): Record<string, string> {
+  return {
+    'auth.accessToken': session.accessToken,
+    'auth.refreshToken': session.refreshToken,
+    'auth.user': JSON.stringify(session.user),
+    'auth.profile': JSON.stringify(session.profile),
+  };
+}
+
+/** Signs the patient in through the service directly, as the app would. */
+export async function signInViaApi(
+  request: APIRequestContext,
+  phone = DEMO_PHONE,
+): Promise<ApiSession> {
+  await resetOtpLimits(request, phone);
   const asked = await request.post(`${API_URL}/auth/patient/otp/request`, { data: { phone } });
   expect(asked.ok(), 'code request').toBeTruthy();
   const { otp } = (await asked.json()) as { otp: string };

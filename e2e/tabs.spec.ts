@@ -4,6 +4,7 @@ import {
   HOME_PATH,
   expect,
   seedLocalStorage,
+  sessionEntries,
   signInViaApi,
   test,
   type ApiSession,
@@ -25,10 +26,7 @@ const GREETING: Record<Lang, RegExp> = {
 
 async function openSignedIn(page: Page, session: ApiSession, lang: Lang) {
   await seedLocalStorage(page, {
-    'auth.accessToken': session.accessToken,
-    'auth.refreshToken': session.refreshToken,
-    'auth.user': JSON.stringify(session.user),
-    'auth.profile': JSON.stringify(session.profile),
+    ...sessionEntries(session),
     ...(lang === 'en' ? { 'app.lang': 'en' } : {}),
   });
   await page.goto('/');

@@ -98,24 +98,22 @@ for (const signal of ['SIGINT', 'SIGTERM']) {
 
 let status = 1;
 try {
-  if (existsSync(join(root, 'server', 'src', 'main.ts'))) {
-    const service = spawn('npm', ['run', 'service', '--silent', '--', '--reset'], {
-      cwd: root,
-      stdio: ['ignore', 'pipe', 'pipe'],
-      env: {
-        ...process.env,
-        NODE_ENV: 'development',
-        PORT: String(apiPort),
-        DATABASE_PATH: join(dataDir, 'e2e.sqlite'),
-        DEV_KEY: devKey,
-      },
-      detached: true,
-    });
-    service.stdout.on('data', (d) => process.env.E2E_VERBOSE && process.stdout.write(d));
-    service.stderr.on('data', (d) => process.stderr.write(d));
-    children.push(service);
-    await waitFor(`${apiUrl}/health`);
-  }
+  const service = spawn('npm', ['run', 'service', '--silent', '--', '--reset'], {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: {
+      ...process.env,
+      NODE_ENV: 'development',
+      PORT: String(apiPort),
+      DATABASE_PATH: join(dataDir, 'e2e.sqlite'),
+      DEV_KEY: devKey,
+    },
+    detached: true,
+  });
+  service.stdout.on('data', (d) => process.env.E2E_VERBOSE && process.stdout.write(d));
+  service.stderr.on('data', (d) => process.stderr.write(d));
+  children.push(service);
+  await waitFor(`${apiUrl}/health`);
   web = await serveDist({ root: distDir, port: webPort });
 
   const args = ['playwright', 'test', ...process.argv.slice(2)];

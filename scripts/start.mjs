@@ -5,7 +5,6 @@
 //   npm start -- --devices    also lets phones on the LAN reach the service
 //   npm start -- --reset      starts the service from freshly seeded demo data
 import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { networkInterfaces } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -69,19 +68,15 @@ setInterval(() => {
   if (process.ppid !== parent) stop(0);
 }, 1000).unref();
 
-if (existsSync(join(root, 'server', 'src', 'main.ts'))) {
-  run(
-    'service',
-    'npm',
-    ['run', 'service', '--silent', '--', ...(args.has('--reset') ? ['--reset'] : [])],
-    {
-      PORT: servicePort,
-      ...(forDevices ? { HOST: '0.0.0.0' } : {}),
-    },
-  );
-} else {
-  console.log('[start] No development service in this checkout; starting the app alone.');
-}
+run(
+  'service',
+  'npm',
+  ['run', 'service', '--silent', '--', ...(args.has('--reset') ? ['--reset'] : [])],
+  {
+    PORT: servicePort,
+    ...(forDevices ? { HOST: '0.0.0.0' } : {}),
+  },
+);
 
 console.log(`[start] The app talks to the service at ${apiBaseUrl}`);
 run('app', 'npx', ['expo', 'start', '--web', ...(forDevices ? ['--lan'] : [])], {

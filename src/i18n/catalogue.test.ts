@@ -3,7 +3,15 @@ import { join } from 'node:path';
 
 import { en } from './en';
 import { fa } from './fa';
-import { catalogueKeys } from './keys';
+
+/** Every dotted key of a nested catalogue, in the catalogue's order. */
+function catalogueKeys(node: object, prefix = ''): string[] {
+  return Object.entries(node).flatMap(([name, value]) =>
+    typeof value === 'string'
+      ? [prefix + name]
+      : catalogueKeys(value as object, `${prefix}${name}.`),
+  );
+}
 
 const ZWNJ = '\u200c';
 

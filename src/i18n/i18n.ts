@@ -6,8 +6,6 @@ import { fa, type Catalogue } from './fa';
 
 export type Lang = 'fa' | 'en';
 
-export const LANGS: readonly Lang[] = ['fa', 'en'];
-
 export function isLang(value: unknown): value is Lang {
   return value === 'fa' || value === 'en';
 }

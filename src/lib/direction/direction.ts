@@ -44,11 +44,6 @@ export function alignEnd(isRTL: boolean): 'flex-start' | 'flex-end' {
   return isRTL ? 'flex-start' : 'flex-end';
 }
 
-/** The corner a mark (badge, close button) sits on: left in Persian, right in English. */
-export function cornerSide(isRTL: boolean): 'left' | 'right' {
-  return isRTL ? 'left' : 'right';
-}
-
 /** The horizontal edge where reading starts. */
 export function startSide(isRTL: boolean): 'left' | 'right' {
   return isRTL ? 'right' : 'left';
@@ -57,6 +52,9 @@ export function startSide(isRTL: boolean): 'left' | 'right' {
 export function endSide(isRTL: boolean): 'left' | 'right' {
   return isRTL ? 'left' : 'right';
 }
+
+/** The corner a mark (badge, close button) sits on: the reading end, left in Persian. */
+export const cornerSide = endSide;
 
 /** Icon for a control that goes back: it points towards the reading start. */
 export function backArrow(isRTL: boolean): 'arrowForward' | 'arrowBack' {

@@ -1,5 +1,3 @@
-import { useMemo } from 'react';
-
 import { useAppSettingsStore } from '@/lib/settings/useAppSettingsStore';
 
 import {
@@ -24,10 +22,9 @@ export function useIsRTL(): boolean {
 }
 
 /** Every direction helper resolved for the current language. */
-export function useDirection(isRTLOverride?: boolean) {
+export function useDirection(isRTLOverride?: boolean): Direction {
   const storeIsRTL = useIsRTL();
-  const isRTL = isRTLOverride ?? storeIsRTL;
-  return useMemo(() => directionFor(isRTL), [isRTL]);
+  return (isRTLOverride ?? storeIsRTL) ? RTL : LTR;
 }
 
 export function directionFor(isRTL: boolean) {
@@ -50,3 +47,7 @@ export function directionFor(isRTL: boolean) {
 }
 
 export type Direction = ReturnType<typeof directionFor>;
+
+// Only two directions exist, so every component shares one of two records.
+const RTL = directionFor(true);
+const LTR = directionFor(false);

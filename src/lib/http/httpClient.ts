@@ -9,6 +9,8 @@ import { runRefresh } from './refresh';
 export const httpClient = createClient();
 
 httpClient.interceptors.request.use(async (config) => {
+  // A repetition is already signed with the token the repair read.
+  if (config.isRepetition) return announce(config);
   // Read afresh every time, so a token stored by any refresh signs the very next request.
   const token = await getAccessToken();
   if (token) config.headers.set('Authorization', `Bearer ${token}`);

@@ -5,7 +5,7 @@ import type { AddressInfo, Socket } from 'node:net';
 import type { AxiosAdapter } from 'axios';
 
 import { authClient } from './authClient';
-import { API_CONFIG } from './config';
+import { API_CONFIG, resolveApiConfig } from './config';
 import { httpClient } from './httpClient';
 
 export type ReceivedRequest = {
@@ -110,9 +110,8 @@ export function routeClientsTo(baseUrl: string): void {
     getAdapter: (name: string) => AxiosAdapter;
   };
   const adapter = nodeAxios.getAdapter('http');
-  const base = baseUrl.replace(/\/+$/, '');
-  API_CONFIG.baseUrl = base;
-  API_CONFIG.wsURL = base.replace(/^http/i, 'ws');
+  Object.assign(API_CONFIG, resolveApiConfig(baseUrl, true));
+  const base = API_CONFIG.baseUrl;
   for (const client of [httpClient, authClient]) {
     client.defaults.adapter = adapter;
     client.defaults.baseURL = base;

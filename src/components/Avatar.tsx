@@ -58,7 +58,7 @@ export function Avatar({
   const [picture, setPicture] = useState<PictureState>({ uri, failed: false, loaded: false });
   // A new address is tried afresh; reset while drawing so that no frame shows the old flags.
   if (picture.uri !== uri) {
-    setPicture(uri ? { uri, failed: false, loaded: false } : { ...picture, uri });
+    setPicture({ uri, failed: false, loaded: false });
   }
   const showPicture = Boolean(uri) && !picture.failed;
   const showFallback = !uri || picture.failed || !picture.loaded;

@@ -3,18 +3,13 @@ import { act, screen, userEvent, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { I18nManager } from 'react-native';
 
-import { startI18n, type Lang } from '@/i18n';
+import type { Lang } from '@/i18n';
 import { useAppSettingsStore } from '@/lib/settings';
 
 import { BottomTabBar } from './BottomTabBar';
-import { flatStyle, renderWithTheme } from './test-utils';
+import { flatStyle, renderWithTheme, setLanguage } from './test-utils';
 
 const ROUTE_NAMES = ['home', 'surveys', 'messages', 'profile'];
-
-async function inLanguage(lang: Lang) {
-  await startI18n(lang);
-  useAppSettingsStore.setState({ lang, isRTL: lang === 'fa' });
-}
 
 function setPlatformRTL(rtl: boolean) {
   jest.replaceProperty(I18nManager, 'isRTL', rtl);
@@ -85,7 +80,7 @@ function leftToRight(): string[] {
 }
 
 describe('BottomTabBar', () => {
-  beforeEach(() => inLanguage('fa'));
+  beforeEach(() => setLanguage('fa'));
   afterEach(() => jest.restoreAllMocks());
 
   it.each([true, false])(
@@ -165,7 +160,7 @@ describe('BottomTabBar', () => {
     'labels follow the language (%s); the accessibility-label option wins',
     async (lang, labels) => {
       setPlatformRTL(false);
-      await inLanguage(lang);
+      await setLanguage(lang);
       renderBar();
       for (const label of labels) expect(screen.getByText(label)).toBeTruthy();
       expect(screen.getByRole('button', { name: labels[0] })).toBeTruthy();

@@ -2,9 +2,8 @@ import type { BottomTabBarProps } from 'expo-router/tabs';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTranslation, type TranslationKey } from '@/i18n';
-import { cornerSide, platformIsRTL } from '@/lib/direction';
-import { opacify } from '@/theme/colors';
-import { colors } from '@/theme/tokens';
+import { cornerSide, endFirstRow, platformIsRTL } from '@/lib/direction';
+import { colors, primaryTint } from '@/theme/tokens';
 
 import { Icon } from './icons/Icon';
 import type { IconName } from './icons/iconMap';
@@ -25,7 +24,7 @@ export const TAB_LOOKS: Record<string, TabLook> = {
 export const TAB_SELECTED_COLOR = colors.primary;
 export const TAB_COLOR = '#666666';
 /** The panel's and the selected pill's tint. */
-export const TAB_BAR_TINT = opacify(8, colors.primary);
+export const TAB_BAR_TINT = primaryTint;
 /** A fixed number, not a count of anything. */
 export const MESSAGES_BADGE = '3';
 
@@ -61,7 +60,7 @@ export function BottomTabBar({ state, descriptors, navigation }: BottomTabBarPro
     >
       <Flex
         testID="bottom-tab-bar-row"
-        flexDirection={rtl ? 'row' : 'row-reverse'}
+        flexDirection={endFirstRow(rtl)}
         minHeight={60}
         alignItems="stretch"
       >

@@ -4,6 +4,7 @@ import { ActivityIndicator, type StyleProp, type TextStyle } from 'react-native'
 import { endSide, startFirstRow, startSide, useIsRTL } from '@/lib/direction';
 
 import { Flex } from './layout/Flex';
+import { sideKey } from './sides';
 import { Text } from './Text';
 import { TouchableArea } from './touchables/TouchableArea';
 
@@ -49,10 +50,6 @@ export type ButtonProps = {
   testID?: string;
 };
 
-function capitalised(side: 'left' | 'right'): 'Left' | 'Right' {
-  return side === 'left' ? 'Left' : 'Right';
-}
-
 /** The labelled button of every form; 52 points high whatever its size. */
 export function Button({
   label,
@@ -76,15 +73,15 @@ export function Button({
   const isOutline = variant === 'outline';
   // The gap sits on the icon's side that faces the label: the reading end of the leading icon,
   // the reading start of the trailing one.
-  const leadingGap = { [`margin${capitalised(endSide(isRTL))}`]: metrics.iconSpacing };
-  const trailingGap = { [`margin${capitalised(startSide(isRTL))}`]: metrics.iconSpacing };
+  const leadingGap = { [sideKey('margin', endSide(isRTL))]: metrics.iconSpacing };
+  const trailingGap = { [sideKey('margin', startSide(isRTL))]: metrics.iconSpacing };
 
   return (
     <TouchableArea
       testID={testID}
       // The label is the accessible button; a grouping container would hide its role.
       accessible={false}
-      onPress={isDisabled || !onPress ? undefined : onPress}
+      onPress={onPress}
       disabled={isDisabled}
       opacity={isDisabled ? 0.5 : 1}
       activeOpacity={0.8}
@@ -96,7 +93,7 @@ export function Button({
       justifyContent="center"
       alignSelf={fullWidth ? 'stretch' : 'auto'}
       backgroundColor={colours.background}
-      borderColor={isOutline ? (colours.border ?? '#0088FF') : 'transparent'}
+      borderColor={isOutline ? colours.border : 'transparent'}
       borderWidth={isOutline ? 1 : 0}
     >
       {loading ? (

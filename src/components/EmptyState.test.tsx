@@ -1,15 +1,7 @@
 import { screen, userEvent } from '@testing-library/react-native';
 
-import { startI18n, type Lang } from '@/i18n';
-import { useAppSettingsStore } from '@/lib/settings';
-
 import { EmptyState, type EmptyStateProps } from './EmptyState';
-import { flatStyle, renderWithTheme } from './test-utils';
-
-async function inLanguage(lang: Lang) {
-  await startI18n(lang);
-  useAppSettingsStore.setState({ lang, isRTL: lang === 'fa' });
-}
+import { flatStyle, renderWithTheme, setLanguage } from './test-utils';
 
 function renderEmpty(props: Partial<EmptyStateProps> = {}) {
   renderWithTheme(<EmptyState titleKey="home.vitalsSummary.emptyTitle" {...props} />);
@@ -17,7 +9,7 @@ function renderEmpty(props: Partial<EmptyStateProps> = {}) {
 }
 
 describe('EmptyState', () => {
-  beforeEach(() => inLanguage('fa'));
+  beforeEach(() => setLanguage('fa'));
 
   it('with no description and no retry shows the title alone in a box at least 100 high', () => {
     const box = renderEmpty();
@@ -53,7 +45,7 @@ describe('EmptyState', () => {
   });
 
   it('shows the description and a retry button in the language that calls onRetry', async () => {
-    await inLanguage('en');
+    await setLanguage('en');
     const onRetry = jest.fn();
     renderEmpty({
       variant: 'error',

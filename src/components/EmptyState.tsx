@@ -28,7 +28,7 @@ export function EmptyState({
   minHeight = 100,
 }: EmptyStateProps) {
   const { t } = useTranslation();
-  const { isRTL, textCentred } = useDirection();
+  const { textCentred } = useDirection();
   const background =
     variant === 'error' ? EMPTY_STATE_BACKGROUNDS.error : EMPTY_STATE_BACKGROUNDS.empty;
 
@@ -51,13 +51,7 @@ export function EmptyState({
           </Text>
         ) : null}
         {onRetry ? (
-          <Button
-            label={t('common.retry')}
-            variant="outline"
-            size="sm"
-            isRTL={isRTL}
-            onPress={onRetry}
-          />
+          <Button label={t('common.retry')} variant="outline" size="sm" onPress={onRetry} />
         ) : null}
       </Flex>
     </Flex>

@@ -1,15 +1,9 @@
 import { screen, userEvent, within } from '@testing-library/react-native';
 
-import { startI18n, type Lang } from '@/i18n';
-import { useAppSettingsStore } from '@/lib/settings';
+import type { Lang } from '@/i18n';
 
 import { Header, type HeaderProps } from './Header';
-import { flatStyle, renderWithTheme } from './test-utils';
-
-async function inLanguage(lang: Lang) {
-  await startI18n(lang);
-  useAppSettingsStore.setState({ lang, isRTL: lang === 'fa' });
-}
+import { flatStyle, renderWithTheme, setLanguage } from './test-utils';
 
 function renderHeader(props: Partial<HeaderProps> = {}) {
   const onNotificationPress = jest.fn();
@@ -43,7 +37,7 @@ describe('Header', () => {
     ['a negative count hides it too', { badgeCount: -2 }, null],
     ['a given count is shown', { badgeCount: 12 }, '12'],
   ])('%s', async (_case, props, shown) => {
-    await inLanguage('fa');
+    await setLanguage('fa');
     renderHeader(props);
     const badge = screen.queryByTestId('header-badge');
     if (shown === null) {
@@ -68,7 +62,7 @@ describe('Header', () => {
   ])(
     'in %s: rows laid out %s, texts at the reading start, the badge on the %s corner',
     async (lang, direction, greeting, patientLine, corner) => {
-      await inLanguage(lang);
+      await setLanguage(lang);
       renderHeader();
       const row = screen.getByTestId('home-header');
       expect(flatStyle(row)).toMatchObject({
@@ -104,7 +98,7 @@ describe('Header', () => {
   );
 
   it('shows the initials in a large avatar and calls back from the bell', async () => {
-    await inLanguage('en');
+    await setLanguage('en');
     const { onNotificationPress } = renderHeader({ name: 'Ali Rezaei', patientId: 42 });
     expect(screen.getByText('AR')).toBeTruthy();
     expect(flatStyle(screen.getByRole('image', { name: 'Ali Rezaei' }))).toMatchObject({

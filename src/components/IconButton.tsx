@@ -1,11 +1,9 @@
 import type { ReactElement } from 'react';
 
-import { opacify } from '@/theme/colors';
-import { colors } from '@/theme/tokens';
+import { colors, primaryTint } from '@/theme/tokens';
 
 import { Icon } from './icons/Icon';
 import type { IconName } from './icons/iconMap';
-import { Flex } from './layout/Flex';
 import { TouchableArea } from './touchables/TouchableArea';
 
 /** Diameter of the circle and size of the icon in it, in points. */
@@ -19,7 +17,7 @@ export const ICON_BUTTON_SIZES = {
 
 /** Background and icon tint of each variant; no tint keeps the picture's own colours. */
 export const ICON_BUTTON_VARIANTS = {
-  soft: { background: opacify(8, colors.primary), tint: undefined },
+  soft: { background: primaryTint, tint: undefined },
   solid: { background: colors.primary, tint: '#FFFFFF' },
   ghost: { background: 'transparent', tint: undefined },
   white: { background: '#FFFFFF', tint: undefined },
@@ -85,10 +83,7 @@ export function IconButton({
       alignItems="center"
       justifyContent="center"
     >
-      {/* The circle carries the background once: the soft variant's tint is translucent. */}
-      <Flex width={diameter} height={diameter} borderRadius={diameter / 2} centered>
-        {content}
-      </Flex>
+      {content}
     </TouchableArea>
   );
 }

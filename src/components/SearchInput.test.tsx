@@ -1,16 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { TextInput as PlatformTextInput } from 'react-native';
 
-import { startI18n, type Lang } from '@/i18n';
-import { useAppSettingsStore } from '@/lib/settings';
+import type { Lang } from '@/i18n';
 
 import { SearchInput, type SearchInputProps } from './SearchInput';
-import { flatStyle, renderWithTheme } from './test-utils';
-
-async function inLanguage(lang: Lang) {
-  await startI18n(lang);
-  useAppSettingsStore.setState({ lang, isRTL: lang === 'fa' });
-}
+import { flatStyle, renderWithTheme, setLanguage } from './test-utils';
 
 function renderSearch(props: Partial<SearchInputProps> = {}) {
   const onChangeText = jest.fn();
@@ -26,7 +20,7 @@ describe('SearchInput', () => {
   ])(
     'in %s without a placeholder shows %j as placeholder and label, aligned %s',
     async (lang, text, align) => {
-      await inLanguage(lang);
+      await setLanguage(lang);
       const { field, fieldStyle } = renderSearch();
       expect(field.props).toMatchObject({
         placeholder: text,
@@ -52,7 +46,7 @@ describe('SearchInput', () => {
   );
 
   it('reports every change and shows the value', async () => {
-    await inLanguage('fa');
+    await setLanguage('fa');
     const { onChangeText, field } = renderSearch({ value: 'دکتر' });
     expect(field.props.value).toBe('دکتر');
     fireEvent.changeText(field, 'دکتر ر');
@@ -60,7 +54,7 @@ describe('SearchInput', () => {
   });
 
   it('a given placeholder is also the label; containerStyle and inputProps win', async () => {
-    await inLanguage('en');
+    await setLanguage('en');
     const { field } = renderSearch({
       placeholder: 'Find a member',
       containerStyle: { padding: 4, backgroundColor: '#EEEEEE' },

@@ -4,27 +4,46 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
 import { TamaguiProvider } from 'tamagui';
 
+import { startI18n, type Lang } from '@/i18n';
+import { useAppSettingsStore } from '@/lib/settings';
 import { config } from '@/theme';
-
-type Options = RenderOptions & { insets?: EdgeInsets };
 
 const NO_INSETS = { top: 0, bottom: 0, left: 0, right: 0 };
 
+/**
+ * The app's providers as tests need them: a 390x844 safe area of the given insets (none by
+ * default) and the styling provider in the light theme.
+ */
+export function TestProviders({
+  children,
+  insets = NO_INSETS,
+}: {
+  children: ReactNode;
+  insets?: EdgeInsets;
+}) {
+  return (
+    <SafeAreaProvider initialMetrics={{ insets, frame: { x: 0, y: 0, width: 390, height: 844 } }}>
+      <TamaguiProvider config={config} defaultTheme="light">
+        {children}
+      </TamaguiProvider>
+    </SafeAreaProvider>
+  );
+}
+
+type Options = RenderOptions & { insets?: EdgeInsets };
+
 /** Renders inside the app's styling provider (light theme) and a safe area of the given insets. */
-export function renderWithTheme(
-  ui: ReactElement,
-  { insets = NO_INSETS, ...options }: Options = {},
-) {
+export function renderWithTheme(ui: ReactElement, { insets, ...options }: Options = {}) {
   function Wrapper({ children }: { children: ReactNode }) {
-    return (
-      <SafeAreaProvider initialMetrics={{ insets, frame: { x: 0, y: 0, width: 390, height: 844 } }}>
-        <TamaguiProvider config={config} defaultTheme="light">
-          {children}
-        </TamaguiProvider>
-      </SafeAreaProvider>
-    );
+    return <TestProviders insets={insets}>{children}</TestProviders>;
   }
   return render(ui, { wrapper: Wrapper, ...options });
+}
+
+/** Switches the texts and the store's direction to `lang`. */
+export async function setLanguage(lang: Lang) {
+  await startI18n(lang);
+  useAppSettingsStore.setState({ lang, isRTL: lang === 'fa', isHydrated: true });
 }
 
 /** The flattened style of a host element. */

@@ -5,9 +5,6 @@ import { useDirection } from '@/lib/direction';
 
 // The title each unbuilt route shows, so that language and direction are visible everywhere.
 const TITLES: Record<string, TranslationKey> = {
-  welcome: 'welcome.title',
-  verifyOtp: 'verifyOtp.title',
-  '(tabs)/home': 'tabs.home',
   '(tabs)/surveys': 'tabs.surveys',
   '(tabs)/messages': 'tabs.messages',
   '(tabs)/profile': 'tabs.profile',

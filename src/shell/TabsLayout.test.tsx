@@ -1,22 +1,12 @@
 import { userEvent } from '@testing-library/react-native';
 import { renderRouter, screen } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
 import { I18nManager, Text } from 'react-native';
-import { TamaguiProvider } from 'tamagui';
 
+import { TestProviders } from '@/components/test-utils';
 import { startI18n } from '@/i18n';
 import { useAppSettingsStore } from '@/lib/settings';
-import { config } from '@/theme';
 
 import { TabsLayout } from './TabsLayout';
-
-function Wrapper({ children }: { children: ReactNode }) {
-  return (
-    <TamaguiProvider config={config} defaultTheme="light">
-      {children}
-    </TamaguiProvider>
-  );
-}
 
 function tab(name: string) {
   function Tab() {
@@ -34,7 +24,7 @@ function renderTabs(initialUrl = '/home') {
       '(tabs)/home': tab('home'),
       '(tabs)/surveys': tab('surveys'),
     },
-    { initialUrl, wrapper: Wrapper },
+    { initialUrl, wrapper: TestProviders },
   );
 }
 

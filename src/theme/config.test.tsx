@@ -1,20 +1,10 @@
-import { render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
-import { TamaguiProvider, Text, Theme, View } from 'tamagui';
+import { screen } from '@testing-library/react-native';
+import { Text, Theme, View } from 'tamagui';
 
+import { flatStyle, renderWithTheme } from '@/components/test-utils';
 import config, { config as namedConfig, DEFAULT_SIZE, peydaFont, themes } from '@/theme';
 
-function style(testID: string) {
-  return StyleSheet.flatten(screen.getByTestId(testID).props.style);
-}
-
-function renderInKit(ui: React.ReactElement) {
-  return render(
-    <TamaguiProvider config={config} defaultTheme="light">
-      {ui}
-    </TamaguiProvider>,
-  );
-}
+const style = (testID: string) => flatStyle(screen.getByTestId(testID));
 
 describe('styling configuration', () => {
   it('is one object under both exports, with the app font as body and heading', () => {
@@ -26,7 +16,7 @@ describe('styling configuration', () => {
   });
 
   it('resolves tokens by the property that names them', () => {
-    renderInKit(
+    renderWithTheme(
       <>
         <View testID="a" gap="$2.5" width="$4" borderRadius="$7" />
         <View testID="b" width="$7" height="$0.5" p="$20" />
@@ -42,7 +32,7 @@ describe('styling configuration', () => {
   });
 
   it('draws theme colours, colour tokens and the hairline colour', () => {
-    renderInKit(
+    renderWithTheme(
       <>
         <Text testID="title" color="$title">
           x
@@ -93,7 +83,7 @@ describe('styling configuration', () => {
   });
 
   it('picks the face of the weight through the font', () => {
-    renderInKit(
+    renderWithTheme(
       <>
         <Text testID="w700" fontFamily="$body" fontWeight="700" fontSize="$8" lineHeight="$8">
           x

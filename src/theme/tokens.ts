@@ -34,6 +34,12 @@ export const colors = {
   background: '#FFFFFF',
 } as const;
 
+/** Red of error messages and of fields and boxes in error. */
+export const errorColor = '#FF3B30';
+
+/** The primary colour's faint tint (tab bar panel, soft icon buttons). */
+export const primaryTint = opacify(8, colors.primary);
+
 /** Hairline colour of `Line` and `Separator` (the themes' `borderColor`). */
 export const hairline = opacify(23, '#B9B9D1');
 

@@ -10,16 +10,17 @@ import {
 } from 'react-native';
 
 import { endSide, platformIsRTL, startFirstRow, startSide, textStart } from '@/lib/direction';
-import { colors } from '@/theme';
+import { colors, errorColor } from '@/theme';
 import { peydaFaceStyle } from '@/theme/peydaFont';
 
 import { Flex } from '../layout/Flex';
+import { sideKey } from '../sides';
 import { Text } from '../Text';
 
 export const TEXT_INPUT_COLOURS = {
   border: '#E0E0E0',
   borderFocused: colors.primary,
-  error: '#FF3B30',
+  error: errorColor,
   filledBackground: '#F3F3F5',
   text: '#000000',
   disabledText: '#999999',
@@ -87,10 +88,6 @@ const FIELD_FACE: TextStyle = peydaFaceStyle('400');
 
 // The box's border shows focus; the browser's own focus ring would draw a second one.
 const NO_WEB_OUTLINE: TextStyle | null = Platform.OS === 'web' ? { outlineWidth: 0 } : null;
-
-function sideKey(prefix: 'margin' | 'padding', side: 'left' | 'right') {
-  return `${prefix}${side === 'left' ? 'Left' : 'Right'}` as const;
-}
 
 /** The labelled text field: label, bordered box with the field and adornments, helper line. */
 export function TextInput({

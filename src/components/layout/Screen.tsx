@@ -23,6 +23,8 @@ export type ScreenProps = Omit<FlexProps, 'children'> & {
   gradientEnd?: Point;
 };
 
+const ALL_EDGES: readonly Edge[] = ['top', 'bottom', 'left', 'right'];
+
 /** The app's pale blue wash: the primary blue at 12 % fading into a light blue at 6 %. */
 export const DEFAULT_GRADIENT = [opacify(12, '#0088FF'), opacify(6, '#E6F4FE')] as const;
 
@@ -30,24 +32,16 @@ export const DEFAULT_GRADIENT = [opacify(12, '#0088FF'), opacify(6, '#E6F4FE')] 
 export function screenPadding(
   insets: EdgeInsets,
   {
-    edges,
+    edges = ALL_EDGES,
     hasHeader = false,
     hasBottomTab = false,
   }: Pick<ScreenProps, 'edges' | 'hasHeader' | 'hasBottomTab'>,
 ) {
-  if (edges) {
-    return {
-      paddingTop: edges.includes('top') && !hasHeader ? insets.top : 0,
-      paddingBottom: edges.includes('bottom') && !hasBottomTab ? insets.bottom : 0,
-      paddingLeft: edges.includes('left') ? insets.left : 0,
-      paddingRight: edges.includes('right') ? insets.right : 0,
-    };
-  }
   return {
-    paddingTop: hasHeader ? 0 : insets.top,
-    paddingBottom: hasBottomTab ? 0 : insets.bottom,
-    paddingLeft: insets.left,
-    paddingRight: insets.right,
+    paddingTop: edges.includes('top') && !hasHeader ? insets.top : 0,
+    paddingBottom: edges.includes('bottom') && !hasBottomTab ? insets.bottom : 0,
+    paddingLeft: edges.includes('left') ? insets.left : 0,
+    paddingRight: edges.includes('right') ? insets.right : 0,
   };
 }
 

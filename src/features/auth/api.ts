@@ -2,6 +2,7 @@
 // their own modules: the index of '@/lib/http' would lead back here through the refresh.
 import { authClient } from '@/lib/http/authClient';
 import { normalizeError } from '@/lib/http/errors';
+import { isPlainRecord } from '@/lib/http/logging';
 import type { AuthProfile, AuthUser } from '@/lib/session';
 
 import { normalizePhoneForIran } from './normalizePhone';
@@ -28,10 +29,9 @@ export type RefreshTokenResponse = {
   refreshToken?: string;
 };
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-const hasText = (value: unknown): boolean => typeof value === 'string' && value.length > 0;
+/** A non-empty text. */
+export const hasText = (value: unknown): value is string =>
+  typeof value === 'string' && value.length > 0;
 
 /** A failure as the log may show it: never the request's body or headers. */
 function describe(error: unknown): { kind: string; status?: number; message: string } {
@@ -46,7 +46,7 @@ export async function requestOtp(phone: string): Promise<RequestOtpResponse> {
     const response = await authClient.post<unknown>('/auth/patient/otp/request', {
       phone: normalized,
     });
-    const body: RequestOtpResponse = isRecord(response.data) ? response.data : {};
+    const body: RequestOtpResponse = isPlainRecord(response.data) ? response.data : {};
     console.log('[Auth] requestOtp success:', {
       hasOtp: hasText(body.otp),
       hasCode: hasText(body.code),
@@ -69,7 +69,7 @@ export async function verifyOtp(
     const response = await authClient.post<VerifyOtpResponse>('/auth/patient/otp/verify', {
       phone: normalized,
       code,
-      ...(deviceInfo !== undefined ? { deviceInfo } : {}),
+      deviceInfo,
     });
     const body = response.data;
     console.log('[Auth] verifyOtp success:', {
@@ -93,7 +93,7 @@ export async function refreshToken(
   try {
     const response = await authClient.post<RefreshTokenResponse>('/auth/refresh', {
       refreshToken: token,
-      ...(deviceInfo !== undefined ? { deviceInfo } : {}),
+      deviceInfo,
     });
     const body = response.data;
     console.log('[Auth] refreshToken success:', {

@@ -2,12 +2,10 @@ import type { Ref } from 'react';
 import type { TextStyle, ViewStyle } from 'react-native';
 import { OtpInput, type OtpInputRef } from 'react-native-otp-entry';
 
-import { colors } from '@/theme';
+import { colors, errorColor } from '@/theme';
 import { peydaFaceStyle } from '@/theme/peydaFont';
 
 export const CODE_LENGTH = 5;
-
-const ERROR_RED = '#FF3B30';
 
 /** The digits' face in Persian is Medium (on the web its weight, 500, is what selects it). */
 const PERSIAN_DIGITS: TextStyle = peydaFaceStyle('500');
@@ -23,9 +21,9 @@ export function codeBoxStyles(hasError: boolean, isRTL: boolean) {
     borderColor: hasError ? colors.red200 : colors.white,
   };
   const focused: ViewStyle = hasError
-    ? { borderColor: ERROR_RED }
+    ? { borderColor: errorColor }
     : { borderWidth: 2, borderColor: colors.primary };
-  const filled: ViewStyle = { borderWidth: 1, borderColor: hasError ? ERROR_RED : colors.primary };
+  const filled: ViewStyle = { borderWidth: 1, borderColor: hasError ? errorColor : colors.primary };
   const digit: TextStyle = {
     fontSize: 24,
     fontWeight: '600',

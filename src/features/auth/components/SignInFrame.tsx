@@ -4,12 +4,11 @@ import {
   KeyboardAvoidingView,
   Platform,
   ScrollView,
-  StyleSheet,
   TouchableWithoutFeedback,
 } from 'react-native';
 
 import { Icon, type IconName } from '@/components/icons';
-import { Flex, Screen } from '@/components/layout';
+import { Flex, flexStyles, Screen } from '@/components/layout';
 import { TouchableArea } from '@/components/touchables';
 
 type SignInFrameProps = {
@@ -44,7 +43,7 @@ export function SignInFrame({ topIcon, topLabel, onTopPress, children, footer }:
   return (
     <Screen>
       <KeyboardAvoidingView
-        style={styles.fill}
+        style={flexStyles.fill}
         behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
         keyboardVerticalOffset={20}
       >
@@ -67,7 +66,7 @@ export function SignInFrame({ topIcon, topLabel, onTopPress, children, footer }:
               </TouchableArea>
             </Flex>
             <ScrollView
-              style={styles.fill}
+              style={flexStyles.fill}
               showsVerticalScrollIndicator={false}
               keyboardShouldPersistTaps="handled"
             >
@@ -82,5 +81,3 @@ export function SignInFrame({ topIcon, topLabel, onTopPress, children, footer }:
     </Screen>
   );
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });

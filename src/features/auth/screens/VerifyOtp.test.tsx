@@ -4,11 +4,12 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { AppState, type AppStateStatus } from 'react-native';
 
+import { setLanguage } from '@/components/test-utils';
 import { sendJson, startTestServer, type TestServer } from '@/lib/http/testServer';
 import { useAuthStore } from '@/lib/session';
 import { colors } from '@/theme';
 
-import { endScreenTest, renderSignIn, setLanguage, startScreenTest, until } from './testSupport';
+import { endScreenTest, renderSignIn, startScreenTest, until } from './testSupport';
 import { isolatedLeftToRight, PLACEHOLDER_PHONE } from './VerifyOtp';
 
 const secureEntries = (SecureStore as unknown as { __entries: Map<string, string> }).__entries;

@@ -8,6 +8,7 @@ import { Flex } from '@/components/layout';
 import { useTranslation, type TranslationKey } from '@/i18n';
 import { useDirection } from '@/lib/direction';
 import { normalizeError } from '@/lib/http';
+import { colors, errorColor } from '@/theme';
 
 import { CODE_LENGTH, CodeBoxes } from '../components/CodeBoxes';
 import { SignInFrame } from '../components/SignInFrame';
@@ -19,9 +20,6 @@ import { useResendCountdown } from './useResendCountdown';
 
 /** Shown, and used for the requests, when the screen is opened without a number. */
 export const PLACEHOLDER_PHONE = '۰۹۱۲۳۴۵۶۷۸۹';
-
-const ERROR_RED = '#FF3B30';
-const PRIMARY_BLUE = '#0088FF';
 
 /**
  * A number typed with blanks is several digit runs; inside right-to-left text they would be
@@ -135,7 +133,6 @@ export function VerifyOtp() {
           variant="primary"
           size="lg"
           fullWidth
-          isRTL={isRTL}
           disabled={code.length !== CODE_LENGTH || verify.isPending}
           loading={verify.isPending || resendBusy}
           onPress={confirm}
@@ -147,7 +144,7 @@ export function VerifyOtp() {
       </Text>
       <Text regular16 marginTop="$2" style={textStart}>
         {t('verifyOtp.instructionBefore')}{' '}
-        <Text bold16 color={PRIMARY_BLUE}>
+        <Text bold16 color={colors.primary}>
           {isRTL ? isolatedLeftToRight(phone) : phone}
         </Text>{' '}
         {t('verifyOtp.instructionAfter')}
@@ -164,7 +161,7 @@ export function VerifyOtp() {
       </Flex>
 
       {showError ? (
-        <Text regular14 color={ERROR_RED} marginTop="$3" style={textCentred}>
+        <Text regular14 color={errorColor} marginTop="$3" style={textCentred}>
           {errorKey ? t(errorKey) : t('verifyOtp.errorMessage')}
         </Text>
       ) : null}

@@ -2,6 +2,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import { setLanguage } from '@/components/test-utils';
 import {
   closedPortUrl,
   routeClientsTo,
@@ -10,7 +11,7 @@ import {
   type TestServer,
 } from '@/lib/http/testServer';
 
-import { endScreenTest, renderSignIn, setLanguage, startScreenTest, until } from './testSupport';
+import { endScreenTest, renderSignIn, startScreenTest, until } from './testSupport';
 import { termsPageUrl } from './termsPage';
 
 const NEXT = 'Next';

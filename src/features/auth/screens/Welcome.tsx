@@ -9,8 +9,9 @@ import { Flex } from '@/components/layout';
 import { Trans, useTranslation, type TranslationKey } from '@/i18n';
 import { useDirection } from '@/lib/direction';
 import { normalizeError } from '@/lib/http';
+import { errorColor } from '@/theme';
 
-import type { RequestOtpResponse } from '../api';
+import { hasText, type RequestOtpResponse } from '../api';
 import { ConsentBox } from '../components/ConsentBox';
 import { SignInFrame } from '../components/SignInFrame';
 import { getErrorI18nKey } from '../errors';
@@ -18,14 +19,10 @@ import { useRequestOtp } from '../queries';
 
 import { termsPageUrl } from './termsPage';
 
-const ERROR_RED = '#FF3B30';
-
-const nonEmpty = (value: unknown): value is string => typeof value === 'string' && value !== '';
-
 /** The code the service handed back, if any: `otp`, else `code`. */
 export function returnedCode(body: RequestOtpResponse): string | undefined {
-  if (nonEmpty(body.otp)) return body.otp;
-  if (nonEmpty(body.code)) return body.code;
+  if (hasText(body.otp)) return body.otp;
+  if (hasText(body.code)) return body.code;
   return undefined;
 }
 
@@ -146,7 +143,7 @@ export function Welcome() {
       </Flex>
 
       {errorKey ? (
-        <Text regular14 color={ERROR_RED} marginTop={8} style={textStart}>
+        <Text regular14 color={errorColor} marginTop={8} style={textStart}>
           {t(errorKey)}
         </Text>
       ) : null}

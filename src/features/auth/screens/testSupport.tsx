@@ -3,16 +3,10 @@
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { Slot } from 'expo-router';
 import { act, renderRouter } from 'expo-router/testing-library';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-// The screens need the styling provider that the root layout gives them in the app.
-// eslint-disable-next-line no-restricted-imports
-import { TamaguiProvider } from 'tamagui';
 
-import { startI18n, type Lang } from '@/i18n';
+import { setLanguage, TestProviders } from '@/components/test-utils';
 import { routeClientsTo, type TestServer } from '@/lib/http/testServer';
 import { createQueryClient } from '@/lib/query';
-import { useAppSettingsStore } from '@/lib/settings';
-import { config } from '@/theme';
 
 import { VerifyOtp } from './VerifyOtp';
 import { Welcome } from './Welcome';
@@ -27,16 +21,9 @@ export function renderSignIn(queryClient: QueryClient, initialUrl: string) {
     {
       _layout: () => (
         <QueryClientProvider client={queryClient}>
-          <SafeAreaProvider
-            initialMetrics={{
-              insets: { top: 0, bottom: 0, left: 0, right: 0 },
-              frame: { x: 0, y: 0, width: 390, height: 844 },
-            }}
-          >
-            <TamaguiProvider config={config} defaultTheme="light">
-              <Slot />
-            </TamaguiProvider>
-          </SafeAreaProvider>
+          <TestProviders>
+            <Slot />
+          </TestProviders>
         </QueryClientProvider>
       ),
       welcome: Welcome,
@@ -45,12 +32,6 @@ export function renderSignIn(queryClient: QueryClient, initialUrl: string) {
     },
     { initialUrl },
   );
-}
-
-/** Switches the texts and the store's direction to `lang`. */
-export async function setLanguage(lang: Lang) {
-  await startI18n(lang);
-  useAppSettingsStore.setState({ lang, isRTL: lang === 'fa', isHydrated: true });
 }
 
 /**

@@ -6,5 +6,6 @@ export { EmptyState } from './EmptyState';
 export { Header } from './Header';
 export { IconButton } from './IconButton';
 export { Icon } from './icons';
+export { LanguageSwitcher } from './LanguageSwitcher';
 export { SearchInput } from './SearchInput';
 export { Text } from './Text';

@@ -1,4 +1,17 @@
-import { placeholderScreen } from '@/shell/RoutePlaceholder';
-
-export const MedicalTeamScreen = placeholderScreen('medicalTeam');
-export const MedicalTeamMemberDetailScreen = placeholderScreen('medical-team/[id]');
+export { MedicalTeamActionRow } from './components/MedicalTeamActionRow';
+export { MedicalTeamHeader } from './components/MedicalTeamHeader';
+export { MedicalTeamMemberActions } from './components/MedicalTeamMemberActions';
+export { MedicalTeamMemberCard } from './components/MedicalTeamMemberCard';
+export { MedicalTeamMemberHeader } from './components/MedicalTeamMemberHeader';
+export { MedicalTeamMemberHero } from './components/MedicalTeamMemberHero';
+export { MedicalTeamMemberStats } from './components/MedicalTeamMemberStats';
+export { MedicalTeamStatCard } from './components/MedicalTeamStatCard';
+export {
+  getMemberDetail,
+  mockMemberDetails,
+  useMockMembers,
+  type MedicalTeamMember,
+  type MedicalTeamMemberDetail,
+} from './mockMembers';
+export { MedicalTeamMemberDetailScreen } from './screens/MedicalTeamMemberDetailScreen';
+export { MedicalTeamScreen } from './screens/MedicalTeamScreen';

@@ -1,5 +1,9 @@
-import { placeholderScreen } from '@/shell/RoutePlaceholder';
-
-export const Profile = placeholderScreen('(tabs)/profile');
-export const Reminders = placeholderScreen('reminders');
-export const Support = placeholderScreen('support');
+export { ProfileMenuSection, type ProfileMenuSectionProps } from './components/ProfileMenuSection';
+export {
+  hasCancerStage,
+  ProfileTopHeader,
+  type ProfileTopHeaderProps,
+} from './components/ProfileTopHeader';
+export { Profile } from './screens/Profile';
+export { Reminders } from './screens/Reminders';
+export { Support } from './screens/Support';

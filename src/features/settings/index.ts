@@ -1,3 +1,4 @@
-import { placeholderScreen } from '@/shell/RoutePlaceholder';
-
-export const SettingsScreen = placeholderScreen('settings');
+export { SettingsCard, type SettingsCardProps } from './components/SettingsCard';
+export { SettingsHeader } from './components/SettingsHeader';
+export { SettingsScreenShell } from './components/SettingsScreenShell';
+export { SettingsScreen } from './screens/SettingsScreen';

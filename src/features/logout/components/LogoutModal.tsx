@@ -1,0 +1,32 @@
+import { Modal, StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import { LogoutScreenShell } from './LogoutScreenShell';
+
+export type LogoutModalProps = {
+  visible: boolean;
+  onClose: () => void;
+  /** Runs after the modal has been asked to close. */
+  onConfirmed: () => void;
+};
+
+/**
+ * The full-screen logout confirmation. Its content exists only while shown, so every opening
+ * starts with a fresh slide control.
+ */
+export function LogoutModal({ visible, onClose, onConfirmed }: LogoutModalProps) {
+  const confirm = () => {
+    onClose();
+    onConfirmed();
+  };
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      {/* A modal is a root of its own; gestures inside it need their own gesture root. */}
+      <GestureHandlerRootView style={styles.fill}>
+        {visible ? <LogoutScreenShell onClose={onClose} onConfirmed={confirm} /> : null}
+      </GestureHandlerRootView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

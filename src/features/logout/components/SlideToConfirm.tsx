@@ -1,0 +1,149 @@
+import type { ReactNode } from 'react';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import {
+  Extrapolation,
+  interpolate,
+  useAnimatedStyle,
+  useDerivedValue,
+  useSharedValue,
+  withSpring,
+} from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
+
+import { Icon } from '@/components/icons';
+import { AnimatedFlex, Flex } from '@/components/layout';
+import { Text } from '@/components/Text';
+import { useIsRTL } from '@/lib/direction';
+import { opacify } from '@/theme/colors';
+
+/** Diameter of the knob. */
+export const KNOB_SIZE = 56;
+/** Space between the knob and the track's edge. */
+const KNOB_INSET = 4;
+/** Share of the travel a release must reach to confirm. */
+export const CONFIRM_THRESHOLD = 0.7;
+/** Progress at which the label and the hint have faded out. */
+const LABEL_FADE_END = 0.4;
+const SPRING = { damping: 50, stiffness: 200 } as const;
+const RED = '#FF3B30';
+
+export type SlideToConfirmProps = {
+  label: string;
+  /** Called once, after a release at or beyond the threshold. */
+  onConfirmed: () => void;
+  disabled?: boolean;
+  /** Drawn in the knob; the white logout icon by default. */
+  icon?: ReactNode;
+  testID?: string;
+};
+
+/**
+ * A track whose knob must be dragged most of the way across and let go to confirm. The drag,
+ * the threshold and the springs run in the animation runtime; only the confirmation crosses to
+ * the logic thread, once for the life of the control. In Persian the control mirrors: the knob
+ * rests at the right end and travels left, as the Persian label asks.
+ */
+export function SlideToConfirm({
+  label,
+  onConfirmed,
+  disabled = false,
+  icon,
+  testID = 'slide-to-confirm',
+}: SlideToConfirmProps) {
+  const isRTL = useIsRTL();
+  // +1 when the knob travels rightwards, -1 when it travels leftwards.
+  const sign = isRTL ? -1 : 1;
+  const restSide = isRTL ? 'right' : 'left';
+
+  const offset = useSharedValue(0);
+  const maxOffset = useSharedValue(0);
+  const confirmed = useSharedValue(false);
+
+  const progress = useDerivedValue(() =>
+    maxOffset.get() > 0 ? offset.get() / maxOffset.get() : 0,
+  );
+
+  const pan = Gesture.Pan()
+    .enabled(!disabled)
+    .withTestId(testID)
+    .onUpdate((event) => {
+      if (confirmed.get()) return;
+      const travelled = sign * event.translationX;
+      offset.set(Math.min(Math.max(travelled, 0), Math.max(maxOffset.get(), 0)));
+    })
+    .onEnd(() => {
+      if (confirmed.get()) return;
+      const max = maxOffset.get();
+      if (max > 0 && offset.get() / max >= CONFIRM_THRESHOLD) {
+        confirmed.set(true);
+        offset.set(withSpring(max, SPRING));
+        scheduleOnRN(onConfirmed);
+      } else {
+        offset.set(withSpring(0, SPRING));
+      }
+    });
+
+  const knobStyle = useAnimatedStyle(() => ({
+    transform: [{ translateX: sign * offset.get() }],
+  }));
+  const fadeStyle = useAnimatedStyle(() => ({
+    opacity: interpolate(progress.get(), [0, LABEL_FADE_END], [1, 0], Extrapolation.CLAMP),
+  }));
+
+  const onLayout = (event: { nativeEvent: { layout: { width: number } } }) => {
+    maxOffset.set(event.nativeEvent.layout.width - KNOB_SIZE - 2 * KNOB_INSET);
+  };
+
+  return (
+    <GestureDetector gesture={pan}>
+      <Flex
+        testID={testID}
+        onLayout={onLayout}
+        height={64}
+        borderRadius={32}
+        borderWidth={1.5}
+        borderColor={RED}
+        backgroundColor={opacify(6, RED)}
+        justifyContent="center"
+        position="relative"
+        overflow="hidden"
+        // Lets the mouse drag on the web instead of selecting the label.
+        userSelect="none"
+      >
+        <AnimatedFlex testID={`${testID}-label`} paddingHorizontal={92} style={fadeStyle}>
+          <Text medium14 color="#CC3333" textAlign="center" numberOfLines={1}>
+            {label}
+          </Text>
+        </AnimatedFlex>
+        <AnimatedFlex
+          testID={`${testID}-hint`}
+          pointerEvents="none"
+          position="absolute"
+          top={0}
+          bottom={0}
+          {...{ [restSide]: 68 }}
+          justifyContent="center"
+          style={fadeStyle}
+        >
+          <Text bold16 color={opacify(60, RED)}>
+            {isRTL ? '«' : '»'}
+          </Text>
+        </AnimatedFlex>
+        <AnimatedFlex
+          testID={`${testID}-knob`}
+          position="absolute"
+          top={KNOB_INSET}
+          {...{ [restSide]: KNOB_INSET }}
+          width={KNOB_SIZE}
+          height={KNOB_SIZE}
+          borderRadius={KNOB_SIZE / 2}
+          backgroundColor={RED}
+          centered
+          style={knobStyle}
+        >
+          {icon ?? <Icon name="logout" size="lg" tintColor="#FFFFFF" />}
+        </AnimatedFlex>
+      </Flex>
+    </GestureDetector>
+  );
+}

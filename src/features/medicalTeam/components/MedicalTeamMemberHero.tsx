@@ -1,0 +1,64 @@
+import { Image } from 'expo-image';
+import { StyleSheet } from 'react-native';
+
+import { Flex } from '@/components/layout';
+import { Text } from '@/components/Text';
+import { useDirection } from '@/lib/direction';
+import { opacify } from '@/theme/colors';
+import { colors } from '@/theme/tokens';
+
+export type MedicalTeamMemberHeroProps = {
+  avatarUri?: string | null;
+  name: string;
+  specialty: string;
+};
+
+const RING = 150;
+const CIRCLE = 132;
+
+/** The member's picture in a blue ring, the name and the specialty pill. */
+export function MedicalTeamMemberHero({ avatarUri, name, specialty }: MedicalTeamMemberHeroProps) {
+  const { textCentred } = useDirection();
+  return (
+    <Flex alignItems="center" gap="$4" testID="medical-team-member-hero">
+      <Flex
+        width={RING}
+        height={RING}
+        borderRadius={RING / 2}
+        borderWidth={1}
+        borderColor={colors.primary}
+        backgroundColor={opacify(6, colors.primary)}
+        centered
+      >
+        <Flex
+          width={CIRCLE}
+          height={CIRCLE}
+          borderRadius={CIRCLE / 2}
+          overflow="hidden"
+          backgroundColor="#E5E5E5"
+        >
+          {avatarUri ? (
+            <Image source={{ uri: avatarUri }} contentFit="cover" style={styles.picture} />
+          ) : null}
+        </Flex>
+      </Flex>
+      <Text bold22 style={textCentred}>
+        {name}
+      </Text>
+      <Flex
+        borderWidth={1.5}
+        borderColor={colors.primary}
+        backgroundColor={opacify(6, colors.primary)}
+        borderRadius={9999}
+        paddingHorizontal="$4"
+        paddingVertical="$1.5"
+      >
+        <Text medium14 style={textCentred} testID="medical-team-member-specialty">
+          {specialty}
+        </Text>
+      </Flex>
+    </Flex>
+  );
+}
+
+const styles = StyleSheet.create({ picture: { width: CIRCLE, height: CIRCLE } });

@@ -1,0 +1,41 @@
+import type { ReactNode } from 'react';
+
+import { Flex } from '@/components/layout';
+import { Text } from '@/components/Text';
+import { useDirection } from '@/lib/direction';
+
+export type MedicalTeamStatCardProps = {
+  value: number;
+  label: string;
+  icon?: ReactNode;
+  testID?: string;
+};
+
+/** One figure of a member, with its label under it. */
+export function MedicalTeamStatCard({ value, label, icon, testID }: MedicalTeamStatCardProps) {
+  const { textCentred } = useDirection();
+  return (
+    <Flex
+      testID={testID}
+      flex={1}
+      backgroundColor="#FFFFFF"
+      borderRadius="$5"
+      shadow="small"
+      paddingVertical="$4"
+      paddingHorizontal="$2"
+      alignItems="center"
+      gap="$1"
+    >
+      {/* Natural order in both languages: the icon stays left of the value. */}
+      <Flex flexDirection="row" alignItems="center" gap="$1">
+        {icon}
+        <Text bold18 testID={testID ? `${testID}-value` : undefined}>
+          {String(value)}
+        </Text>
+      </Flex>
+      <Text regular16 numberOfLines={1} style={textCentred}>
+        {label}
+      </Text>
+    </Flex>
+  );
+}

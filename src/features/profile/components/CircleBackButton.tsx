@@ -1,0 +1,38 @@
+import { StyleSheet } from 'react-native';
+
+import { Icon } from '@/components/icons';
+import { TouchableBox } from '@/components/touchables';
+import { useTranslation } from '@/i18n';
+
+type CircleBackButtonProps = {
+  icon: 'arrowBack' | 'arrowForward';
+  onPress: () => void;
+  testID?: string;
+};
+
+/** The white round back button of the reminders and support title bars. */
+export function CircleBackButton({ icon, onPress, testID }: CircleBackButtonProps) {
+  const { t } = useTranslation();
+  return (
+    <TouchableBox
+      testID={testID}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={t('common.back')}
+      style={styles.circle}
+    >
+      <Icon name={icon} size="xs" testID={testID ? `${testID}-icon-${icon}` : undefined} />
+    </TouchableBox>
+  );
+}
+
+const styles = StyleSheet.create({
+  circle: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,26 @@
+import type { ReactNode } from 'react';
+
+import { Flex, Screen } from '@/components/layout';
+
+import { SettingsCard, type SettingsCardProps } from './SettingsCard';
+import { SettingsHeader } from './SettingsHeader';
+
+export type SettingsScreenShellProps = SettingsCardProps & {
+  onBack: () => void;
+  /** Drawn below the card. */
+  children?: ReactNode;
+};
+
+/** The settings screen's frame: its title bar and, 8 below it, the settings card. */
+export function SettingsScreenShell({ onBack, children, ...card }: SettingsScreenShellProps) {
+  return (
+    // The header keeps clear of the top inset itself.
+    <Screen edges={['top', 'left', 'right']} hasHeader testID="settings-screen">
+      <SettingsHeader onBack={onBack} />
+      <Flex marginTop={8}>
+        <SettingsCard {...card} />
+      </Flex>
+      {children}
+    </Screen>
+  );
+}

@@ -1,0 +1,47 @@
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+
+import { LanguageSwitcher } from '@/components/LanguageSwitcher';
+import { Flex } from '@/components/layout';
+import { useAppSettingsStore } from '@/lib/settings';
+
+import { SettingsScreenShell } from '../components/SettingsScreenShell';
+
+/** Fixed names, the same in both languages. */
+export function languageLabel(lang: string): string {
+  return lang === 'fa' ? 'فارسی' : 'English';
+}
+
+function onPressLanguage() {
+  console.log('Language row pressed — open picker');
+}
+
+/** Settings: a dark-mode switch that only moves, the language row, and the language switcher. */
+export function SettingsScreen() {
+  const router = useRouter();
+  const lang = useAppSettingsStore((s) => s.lang);
+  // Lives only while the screen is shown; the theme stays light.
+  const [isDarkMode, setIsDarkMode] = useState(false);
+  return (
+    <SettingsScreenShell
+      onBack={router.back}
+      isDarkMode={isDarkMode}
+      languageLabel={languageLabel(lang)}
+      onToggleDarkMode={setIsDarkMode}
+      onPressLanguage={onPressLanguage}
+    >
+      <Flex
+        testID="settings-language-switcher-card"
+        backgroundColor="#FFFFFF"
+        borderRadius={20}
+        shadow="small"
+        marginHorizontal={20}
+        marginTop={16}
+        padding={16}
+        alignItems="center"
+      >
+        <LanguageSwitcher />
+      </Flex>
+    </SettingsScreenShell>
+  );
+}

@@ -1,0 +1,186 @@
+import BottomSheet, {
+  BottomSheetBackdrop,
+  BottomSheetView,
+  useBottomSheet,
+  type BottomSheetBackdropProps,
+} from '@gorhom/bottom-sheet';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentRef,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { runOnJS, useAnimatedReaction, type SharedValue } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors, radius } from '@/theme/tokens';
+
+import { Flex } from './layout/Flex';
+
+/** The caller's handle on the sheet: `snapToIndex(0)` opens it, `close()` closes it. */
+export type AppBottomSheetHandle = ComponentRef<typeof BottomSheet>;
+
+export type AppBottomSheetProps = {
+  /** The caller's handle; the sheet keeps no open state of its own. */
+  sheetRef: RefObject<AppBottomSheetHandle | null>;
+  /** Heights of the stops as per cent of the screen height ("50%"); ["50%"] when absent. */
+  snapPoints?: string[];
+  /** The stop at which the sheet is first drawn; -1 (closed) when absent. */
+  initialIndex?: number;
+  /** Called each time the sheet reaches index -1, however it was closed. */
+  onClose?: () => void;
+  /** Whether pulling the panel down closes it; true when absent. */
+  enablePanDownToClose?: boolean;
+  children?: ReactNode;
+};
+
+export const DEFAULT_SNAP_POINTS = ['50%'];
+/** The least free space under the content, for devices without a bottom inset. */
+export const MIN_BOTTOM_SPACING = 20;
+const HORIZONTAL_SPACING = 20;
+const BACKDROP_OPACITY = 0.5;
+
+/** Space kept free under the content: the device's bottom inset, but at least 20. */
+export function sheetBottomSpacing(bottomInset: number): number {
+  return Math.max(bottomInset, MIN_BOTTOM_SPACING);
+}
+
+/** Whether any part of the sheet is on screen, followed from its animated index. */
+function useSheetShown(animatedIndex: SharedValue<number>): boolean {
+  const [shown, setShown] = useState(false);
+  useAnimatedReaction(
+    () => animatedIndex.value > -1,
+    (isShown, previous) => {
+      if (isShown !== previous) runOnJS(setShown)(isShown);
+    },
+    [animatedIndex],
+  );
+  return shown;
+}
+
+/**
+ * On the web a closed sheet stays in the page, below the fold; `inert` takes it out of the focus
+ * order, the accessibility tree and the reach of the pointer until it shows again.
+ */
+function useInertWhileHidden(shown: boolean) {
+  const ref = useRef<View>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const node = ref.current as unknown as { inert?: boolean } | null;
+    if (node) node.inert = !shown;
+  }, [shown]);
+  return ref;
+}
+
+/** Hidden from assistive technology on every platform while the sheet is closed. */
+function hiddenProps(shown: boolean) {
+  return {
+    'aria-hidden': !shown,
+    importantForAccessibility: shown ? ('auto' as const) : ('no-hide-descendants' as const),
+  };
+}
+
+/**
+ * The platform backdrop, dimming to 0.5 from the first stop; a touch on it closes the sheet
+ * through the same path as the other ways of closing. While the sheet is closed it is neither a
+ * button nor reachable, since on the web it never leaves the page.
+ */
+function SheetBackdrop(props: BottomSheetBackdropProps) {
+  const shown = useSheetShown(props.animatedIndex);
+  const ref = useInertWhileHidden(shown);
+  return (
+    <View
+      ref={ref}
+      style={StyleSheet.absoluteFill}
+      pointerEvents="box-none"
+      {...hiddenProps(shown)}
+    >
+      <BottomSheetBackdrop
+        {...props}
+        appearsOnIndex={0}
+        disappearsOnIndex={-1}
+        opacity={BACKDROP_OPACITY}
+        pressBehavior="close"
+        accessible={shown}
+        accessibilityRole={shown ? 'button' : null}
+        accessibilityLabel={shown ? 'Bottom sheet backdrop' : null}
+      />
+    </View>
+  );
+}
+
+function SheetContent({ children }: { children?: ReactNode }) {
+  const { animatedIndex } = useBottomSheet();
+  const shown = useSheetShown(animatedIndex);
+  const ref = useInertWhileHidden(shown);
+  return (
+    <View ref={ref} style={styles.fill} {...hiddenProps(shown)}>
+      <Flex fill>{children}</Flex>
+    </View>
+  );
+}
+
+/**
+ * The app's bottom sheet: a white panel with rounded top corners over a dimmed screen, stopping
+ * at fixed heights. Open it with `sheetRef.current?.snapToIndex(0)`, close it with
+ * `sheetRef.current?.close()`; every way of closing ends in one `onClose` call.
+ *
+ * Place it as the last child of a screen's root so that it covers the whole screen.
+ */
+export function AppBottomSheet({
+  sheetRef,
+  snapPoints = DEFAULT_SNAP_POINTS,
+  initialIndex = -1,
+  onClose,
+  enablePanDownToClose = true,
+  children,
+}: AppBottomSheetProps) {
+  const insets = useSafeAreaInsets();
+
+  const handleChange = useCallback(
+    (index: number) => {
+      if (index === -1) onClose?.();
+    },
+    [onClose],
+  );
+
+  return (
+    <BottomSheet
+      ref={sheetRef}
+      index={initialIndex}
+      snapPoints={snapPoints}
+      enablePanDownToClose={enablePanDownToClose}
+      // Fixed stops only: without this the content's own height would add a stop.
+      enableDynamicSizing={false}
+      onChange={handleChange}
+      backdropComponent={SheetBackdrop}
+      backgroundStyle={styles.panel}
+      handleIndicatorStyle={styles.handle}
+      // The panel is not a slider: its children are what assistive technology should reach.
+      accessible={null}
+      accessibilityRole={null}
+      accessibilityLabel={null}
+    >
+      <BottomSheetView
+        style={[styles.content, { paddingBottom: sheetBottomSpacing(insets.bottom) }]}
+      >
+        <SheetContent>{children}</SheetContent>
+      </BottomSheetView>
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  panel: {
+    backgroundColor: colors.white,
+    borderTopLeftRadius: radius[8],
+    borderTopRightRadius: radius[8],
+  },
+  handle: { backgroundColor: colors.gray100, width: 40, height: 4 },
+  content: { flex: 1, paddingHorizontal: HORIZONTAL_SPACING },
+});

@@ -6,6 +6,7 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { TamaguiProvider } from 'tamagui';
 
+import { WsProvider } from '@/features/messages';
 import { createQueryClient } from '@/lib/query';
 import { setOnSessionExpired, useAuthStore } from '@/lib/session';
 import { useAppSettingsStore } from '@/lib/settings';
@@ -57,7 +58,9 @@ export function RootLayout() {
     <QueryClientProvider client={queryClient}>
       <GestureHandlerRootView style={styles.fill}>
         <TamaguiProvider config={config} defaultTheme="light">
-          <RootLayoutNav />
+          <WsProvider>
+            <RootLayoutNav />
+          </WsProvider>
         </TamaguiProvider>
       </GestureHandlerRootView>
     </QueryClientProvider>

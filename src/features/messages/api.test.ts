@@ -1,0 +1,244 @@
+import * as SecureStore from 'expo-secure-store';
+
+import { routeClientsTo, sendJson, startTestServer, type TestServer } from '@/lib/http/testServer';
+
+import {
+  conversationName,
+  getConversation,
+  listConversations,
+  listMessages,
+  mapMessageToChatMessage,
+  markRead,
+  roleLabelOf,
+  sendMessage,
+  timeLabel,
+  type ApiConversation,
+  type Message,
+} from './api';
+
+const secureEntries = (SecureStore as unknown as { __entries: Map<string, string> }).__entries;
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer((_req, res) => sendJson(res, 404));
+  routeClientsTo(server.url);
+});
+
+afterAll(() => server.close());
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  server.received.length = 0;
+  secureEntries.set('auth.accessToken', 'a-1');
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+const conversation = (id: string | number, extra: Partial<ApiConversation> = {}) => ({
+  id,
+  kind: 'CARE_TEAM',
+  peer: { fullName: `Peer ${id}` },
+  lastMessageAt: null,
+  ...extra,
+});
+
+describe('name rule', () => {
+  it.each([
+    [{ fullName: 'Dr. Sara Ahmadi', firstName: 'X', lastName: 'Y' }, 'Dr. Sara Ahmadi'],
+    [{ fullName: '', firstName: 'Sara' }, ''],
+    [{ fullName: null, firstName: ' Sara ', lastName: 'Ahmadi ' }, 'Sara  Ahmadi'],
+    [{ lastName: 'Ahmadi' }, 'Ahmadi'],
+    [{ firstName: '', lastName: null }, '—'],
+    [{}, '—'],
+  ])('%j is named %j', (peer, name) => {
+    expect(conversationName(peer)).toBe(name);
+  });
+});
+
+it.each([
+  ['CARE_TEAM', 'Care team'],
+  ['care_team', 'Support'],
+  ['SUPPORT', 'Support'],
+  [undefined, 'Support'],
+])('kind %j reads %j', (kind, label) => {
+  expect(roleLabelOf(kind)).toBe(label);
+});
+
+describe('time label', () => {
+  const now = new Date(2026, 11, 30, 18, 0);
+
+  it('shows the clock time with a two-digit hour and minute for earlier today', () => {
+    const label = timeLabel(new Date(2026, 11, 30, 9, 5).toISOString(), now);
+    expect(label).toMatch(/09.05/);
+    expect(label).not.toMatch(/Dec|30/);
+  });
+
+  it('shows a short month and the day, no year, for another day', () => {
+    const label = timeLabel(new Date(2026, 11, 29, 23, 59).toISOString(), now);
+    expect(label).toMatch(/\b29\b/);
+    expect(label).not.toMatch(/2026|23|59/);
+  });
+
+  it.each([null, undefined, '', 'not a date'])('gives no label for %j', (value) => {
+    expect(timeLabel(value, now)).toBe('');
+  });
+});
+
+describe('conversations', () => {
+  it('maps every item in the service order, with fixed empty preview and flags', async () => {
+    const at = new Date();
+    server.setReply((_req, res) =>
+      sendJson(res, 200, {
+        items: [
+          conversation('conv-2', { kind: 'SUPPORT', lastMessageAt: at.toISOString() }),
+          conversation('conv-1', { peer: { firstName: 'Sara', lastName: 'Ahmadi' } }),
+        ],
+        page: 1,
+      }),
+    );
+    const rows = await listConversations();
+    expect(rows).toEqual([
+      {
+        id: 'conv-2',
+        name: 'Peer conv-2',
+        roleLabel: 'Support',
+        message: '',
+        time: timeLabel(at.toISOString()),
+        isUnread: false,
+        showReadTick: false,
+      },
+      expect.objectContaining({
+        id: 'conv-1',
+        name: 'Sara Ahmadi',
+        roleLabel: 'Care team',
+        time: '',
+      }),
+    ]);
+    expect(rows[0].time).not.toBe('');
+    expect(server.received[0]).toMatchObject({ method: 'GET', path: '/patient/conversations' });
+    expect(server.received[0].headers.authorization).toBe('Bearer a-1');
+  });
+
+  it('reads a missing items list as empty and fails on an answer that is not an envelope', async () => {
+    server.setReply((_req, res) => sendJson(res, 200, { page: 1 }));
+    await expect(listConversations()).resolves.toEqual([]);
+    server.setReply((_req, res) => sendJson(res, 200, [conversation('c')]));
+    await expect(listConversations()).rejects.toThrow();
+    server.setReply((_req, res) => sendJson(res, 200, { items: [{ id: 'c', kind: 'SUPPORT' }] }));
+    await expect(listConversations()).rejects.toThrow();
+  });
+
+  it('passes the failure of the HTTP client on unchanged', async () => {
+    server.setReply((_req, res) => sendJson(res, 500, { message: 'down' }));
+    await expect(listConversations()).rejects.toMatchObject({ response: { status: 500 } });
+  });
+
+  it('finds one conversation on the first page of 100, by exact id, else null', async () => {
+    const items = Array.from({ length: 100 }, (_, i) => conversation(`conv-${i}`));
+    items.push(conversation(7));
+    server.setReply((_req, res) => sendJson(res, 200, { items }));
+
+    await expect(getConversation('conv-42')).resolves.toEqual({
+      id: 'conv-42',
+      name: 'Peer conv-42',
+      roleLabel: 'Care team',
+      isOnline: false,
+    });
+    expect(server.received[0].path).toBe('/patient/conversations?pageSize=100');
+    // A number id does not match the same digits as text, and what is absent is null.
+    await expect(getConversation('7')).resolves.toBeNull();
+    await expect(getConversation('conv-100')).resolves.toBeNull();
+  });
+});
+
+describe('messages', () => {
+  const items = [
+    { id: 'm-1', text: 'hi', senderUserId: 'u-1', createdAt: '2026-12-30T08:00:00Z' },
+    { id: 'm-2', text: null, senderUserId: 'u-2', createdAt: '2026-12-30T08:01:00Z' },
+    { id: 'm-3', senderUserId: 1, createdAt: '2026-12-30T08:02:00Z' },
+  ];
+
+  it('maps directions by the signed-in user, copying the page fields as they are', async () => {
+    server.setReply((_req, res) => sendJson(res, 200, { items, page: 1, pageSize: 50, total: 3 }));
+    const page = await listMessages('conv/1 ?', undefined, 'u-1');
+    expect(server.received[0].path).toBe('/patient/conversations/conv%2F1%20%3F/messages');
+    expect(page).toEqual({
+      messages: [
+        {
+          id: 'm-1',
+          text: 'hi',
+          direction: 'outgoing',
+          senderId: 'u-1',
+          createdAt: items[0].createdAt,
+        },
+        {
+          id: 'm-2',
+          text: '',
+          direction: 'incoming',
+          senderId: 'u-2',
+          createdAt: items[1].createdAt,
+        },
+        { id: 'm-3', text: '', direction: 'incoming', senderId: 1, createdAt: items[2].createdAt },
+      ],
+      page: 1,
+      pageSize: 50,
+      total: 3,
+    });
+  });
+
+  it.each([
+    ['no user', null, ['incoming', 'incoming', 'incoming']],
+    ['a user id of another type', '1', ['incoming', 'incoming', 'incoming']],
+    ['a number id', 1, ['incoming', 'incoming', 'outgoing']],
+  ])('with %s every direction follows exact equality', async (_what, userId, directions) => {
+    server.setReply((_req, res) => sendJson(res, 200, { items }));
+    const page = await listMessages('c', undefined, userId);
+    expect(page.messages.map((m) => m.direction)).toEqual(directions);
+    expect(page).not.toHaveProperty('page', expect.anything());
+    expect(page.total).toBeUndefined();
+  });
+
+  it('sends the body as given and maps the answer as incoming', async () => {
+    server.setReply((req, res) =>
+      sendJson(res, 201, { id: 'm-9', text: 'hello', senderUserId: 'u-1', createdAt: 'now' }),
+    );
+    const sent = await sendMessage('conv-1', { text: 'hello' });
+    expect(server.received[0]).toMatchObject({
+      method: 'POST',
+      path: '/patient/conversations/conv-1/messages',
+      body: { text: 'hello' },
+    });
+    expect(sent.direction).toBe('incoming');
+  });
+
+  it('posts a read mark with both ids encoded', async () => {
+    server.setReply((_req, res) => sendJson(res, 200, { ok: true }));
+    await expect(markRead('c 1', 'm/2')).resolves.toBeUndefined();
+    expect(server.received[0]).toMatchObject({
+      method: 'POST',
+      path: '/patient/conversations/c%201/messages/m%2F2/read',
+    });
+  });
+});
+
+describe('chat bubbles', () => {
+  const message = (senderId: string | number, direction: Message['direction']): Message => ({
+    id: 'm',
+    text: 't',
+    senderId,
+    direction,
+    createdAt: '',
+  });
+
+  it.each([
+    [message('u-1', 'incoming'), 'u-1', 'outgoing'],
+    [message('u-1', 'outgoing'), null, 'outgoing'],
+    [message('u-1', 'incoming'), '', 'incoming'],
+    [message(1, 'incoming'), '1', 'incoming'],
+    [message('u-2', 'incoming'), 'u-1', 'incoming'],
+  ])('%j drawn for user %j is %s', (m, userId, direction) => {
+    expect(mapMessageToChatMessage(m, userId)).toEqual({ id: 'm', text: 't', direction });
+  });
+});

@@ -1,0 +1,2 @@
+export { connect, disconnect, setWsAuthState, setWsForeground, setWsQueryClient } from './socket';
+export { WsProvider } from './WsProvider';

@@ -1,0 +1,217 @@
+import type { QueryClient } from '@tanstack/react-query';
+
+import { API_CONFIG, runRefresh } from '@/lib/http';
+import { queryKeys } from '@/lib/query';
+import { getAccessToken } from '@/lib/storage';
+
+export const WS_PATH = '/ws';
+export const INITIAL_RECONNECT_DELAY_MS = 1000;
+export const MAX_RECONNECT_DELAY_MS = 30_000;
+/** Closes on which the session is refreshed before reconnecting. */
+export const REFRESH_CLOSE_CODES: readonly number[] = [4401, 1008];
+const NORMAL_CLOSE = 1000;
+
+// One channel for the whole app; everything below runs on the one logic thread.
+let socket: WebSocket | null = null;
+let reconnectTimer: ReturnType<typeof setTimeout> | null = null;
+let reconnectDelay = INITIAL_RECONNECT_DELAY_MS;
+let queryClient: QueryClient | null = null;
+let signedIn = false;
+let foreground = true;
+/** The connect that is reading the token; a disconnect voids it, so a late read opens nothing. */
+let pendingOpen: object | null = null;
+/** A refresh after a 4401/1008 close is running; its success reconnects. */
+let refreshing = false;
+
+export function setWsQueryClient(client: QueryClient | null): void {
+  queryClient = client;
+}
+
+export function setWsAuthState(isSignedIn: boolean): void {
+  signedIn = isSignedIn;
+}
+
+export function setWsForeground(isForeground: boolean): void {
+  foreground = isForeground;
+}
+
+/** The channel's address without a trailing slash doubled and without any query. */
+function channelAddress(): string {
+  const base = API_CONFIG.wsURL.endsWith('/') ? API_CONFIG.wsURL.slice(0, -1) : API_CONFIG.wsURL;
+  return base + WS_PATH;
+}
+
+/** The address with the access token as its query: the channel's only authentication. */
+export function getWsUrl(token: string): string {
+  const address = channelAddress();
+  const separator = address.includes('?') ? '&' : '?';
+  return `${address}${separator}token=${encodeURIComponent(token)}`;
+}
+
+/** What the log may show of the address: never its query, which holds the token. */
+const loggableAddress = () => channelAddress().split('?')[0];
+
+const hasId = (value: unknown): value is string | number =>
+  (typeof value === 'string' && value.length > 0) || typeof value === 'number';
+
+type Frame = { type?: unknown; payload?: { conversationId?: unknown; message?: unknown } };
+
+/** Applies one parsed frame: the named conversation's messages, then always the list. */
+export function handleEvent(frame: unknown): void {
+  const client = queryClient;
+  if (!client) return;
+  if (typeof frame !== 'object' || frame === null) return;
+  const { type, payload } = frame as Frame;
+  let conversationId: unknown;
+  switch (type) {
+    case 'message:new':
+    case 'message:delivered':
+    case 'message:read': {
+      const message = payload?.message as { conversationId?: unknown } | null | undefined;
+      conversationId = message?.conversationId;
+      break;
+    }
+    case 'conversation:updated':
+      conversationId = payload?.conversationId;
+      break;
+    default:
+      return;
+  }
+  if (hasId(conversationId)) {
+    void client.invalidateQueries({ queryKey: queryKeys.messages.byConversation(conversationId) });
+  }
+  void client.invalidateQueries({ queryKey: queryKeys.conversations.list() });
+}
+
+export function clearReconnectTimeout(): void {
+  if (reconnectTimer !== null) {
+    clearTimeout(reconnectTimer);
+    reconnectTimer = null;
+  }
+}
+
+/** Waits the current delay, then connects again; the next wait doubles, up to 30 s. */
+export function scheduleReconnect(): void {
+  clearReconnectTimeout();
+  reconnectTimer = setTimeout(() => {
+    reconnectTimer = null;
+    connect();
+  }, reconnectDelay);
+  reconnectDelay = Math.min(reconnectDelay * 2, MAX_RECONNECT_DELAY_MS);
+}
+
+const mayConnect = () => signedIn && foreground && queryClient !== null;
+
+function isLive(ws: WebSocket | null): ws is WebSocket {
+  return (
+    ws !== null && (ws.readyState === WebSocket.CONNECTING || ws.readyState === WebSocket.OPEN)
+  );
+}
+
+function onClose(ws: WebSocket, code: number): void {
+  // A socket that was replaced or let go no longer speaks for the channel.
+  if (socket !== ws) return;
+  socket = null;
+  console.log(`[WS] ← closed ${code}`);
+  if (REFRESH_CLOSE_CODES.includes(code)) {
+    refreshing = true;
+    runRefresh().then(
+      () => {
+        refreshing = false;
+        // A move to the background or a sign-out during the refresh leaves nothing pending.
+        if (mayConnect() && !isLive(socket)) scheduleReconnect();
+      },
+      () => {
+        // The session is gone; the provider disconnects.
+        refreshing = false;
+      },
+    );
+    return;
+  }
+  if (signedIn && foreground) scheduleReconnect();
+}
+
+function open(token: string): void {
+  let ws: WebSocket;
+  try {
+    ws = new WebSocket(getWsUrl(token));
+  } catch {
+    scheduleReconnect();
+    return;
+  }
+  socket = ws;
+  console.log(`[WS] → ${loggableAddress()}`);
+  ws.onopen = () => {
+    if (socket !== ws) return;
+    reconnectDelay = INITIAL_RECONNECT_DELAY_MS;
+    console.log('[WS] ← open');
+  };
+  ws.onmessage = (event: MessageEvent) => {
+    if (socket !== ws) return;
+    try {
+      handleEvent(JSON.parse(String(event.data)));
+    } catch {
+      // Not JSON, or not a frame of ours: dropped, the connection stays.
+    }
+  };
+  ws.onerror = () => {
+    // The close that follows does the work.
+  };
+  ws.onclose = (event: CloseEvent) => onClose(ws, event.code);
+}
+
+/** Opens the channel when signed in, in the foreground and with a cache; never a second socket. */
+export function connect(): void {
+  if (!mayConnect()) return;
+  if (isLive(socket) || pendingOpen !== null || refreshing) return;
+  const attempt = {};
+  pendingOpen = attempt;
+  getAccessToken().then(
+    (token) => {
+      if (pendingOpen !== attempt) return;
+      pendingOpen = null;
+      if (!token || !mayConnect() || isLive(socket)) return;
+      open(token);
+    },
+    () => {
+      if (pendingOpen === attempt) pendingOpen = null;
+    },
+  );
+}
+
+/**
+ * Closes a socket that the channel let go. One still opening is closed once it opens: closing it
+ * earlier makes the browser print its address, token included, on the console.
+ */
+function letGo(ws: WebSocket): void {
+  // Its error handler stays: a socket still opening may yet fail, and that must go unheard.
+  ws.onmessage = null;
+  if (ws.readyState === WebSocket.CONNECTING) {
+    ws.onopen = () => ws.close(NORMAL_CLOSE);
+  } else if (ws.readyState === WebSocket.OPEN) {
+    ws.close(NORMAL_CLOSE);
+  }
+}
+
+export function disconnect(): void {
+  clearReconnectTimeout();
+  pendingOpen = null;
+  const ws = socket;
+  socket = null;
+  if (ws) letGo(ws);
+  reconnectDelay = INITIAL_RECONNECT_DELAY_MS;
+}
+
+/** The module state as tests see it. */
+export function inspectWs() {
+  return {
+    hasSocket: socket !== null,
+    socketState: socket?.readyState ?? null,
+    hasReconnectTimer: reconnectTimer !== null,
+    reconnectDelay,
+    signedIn,
+    foreground,
+    refreshing,
+    readingToken: pendingOpen !== null,
+  };
+}

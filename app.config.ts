@@ -4,18 +4,28 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // mirror them a second time: expo-localization turns the platform's RTL support off at every
 // launch, before React reads it, whatever the language store asked for (see
 // docs/architecture.md).
+//
+// The product is called Nerio; the slug, scheme and store identifiers keep the project's first
+// name, because installed apps, links and the EAS project are tied to them (see the README).
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
-  name: 'Care Companion',
+  name: 'Nerio',
   slug: 'care-companion',
   scheme: 'carecompanion',
   version: '1.0.0',
   orientation: 'portrait',
   icon: './assets/images/icon.png',
   userInterfaceStyle: 'light',
+  // The name under the icon follows the device's language where the platform allows it.
+  locales: {
+    fa: './locales/fa.json',
+    en: './locales/en.json',
+  },
   ios: {
     bundleIdentifier: 'com.carecompanion.patient',
     supportsTablet: false,
+    // Lets iOS take the display name from the per-language InfoPlist.strings the locales write.
+    infoPlist: { CFBundleAllowMixedLocalizations: true },
   },
   android: {
     package: 'com.carecompanion.patient',
@@ -25,6 +35,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     },
   },
   web: {
+    name: 'Nerio',
+    shortName: 'Nerio',
     bundler: 'metro',
     output: 'single',
     favicon: './assets/images/favicon.png',

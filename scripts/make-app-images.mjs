@@ -1,4 +1,5 @@
-// Draws the app icon, adaptive icon, favicon and splash picture from one SVG of our own.
+// Draws the app icon, adaptive icon, favicon and splash picture from one SVG of our own, and the
+// web manifest's icons into public/.
 import { Resvg } from '@resvg/resvg-js';
 import { writeFileSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -6,7 +7,9 @@ import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const out = join(root, 'assets', 'images');
+const webOut = join(root, 'public', 'icons');
 mkdirSync(out, { recursive: true });
+mkdirSync(webOut, { recursive: true });
 
 // A white heart with a pulse line on the primary blue.
 const mark = (bg) => `
@@ -18,13 +21,15 @@ const mark = (bg) => `
         fill="none" stroke="${bg ? '#0088FF' : '#FFFFFF'}" stroke-width="44" stroke-linecap="round" stroke-linejoin="round"/>
 </svg>`;
 
-function render(svg, width, file) {
+function render(svg, width, file, dir = out) {
   const png = new Resvg(svg, { fitTo: { mode: 'width', value: width } }).render().asPng();
-  writeFileSync(join(out, file), png);
+  writeFileSync(join(dir, file), png);
 }
 
 render(mark(true), 1024, 'icon.png');
 render(mark(false), 1024, 'adaptive-icon.png');
 render(mark(true), 48, 'favicon.png');
 render(mark(false), 400, 'splash.png');
-console.log('app images written to', out);
+render(mark(true), 192, 'icon-192.png', webOut);
+render(mark(true), 512, 'icon-512.png', webOut);
+console.log('app images written to', out, 'and', webOut);

@@ -1,7 +1,7 @@
 // Serves the static web build with a fallback to index.html, as a web host serves the app.
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { extname, join, normalize, resolve } from 'node:path';
+import { extname, join, normalize, resolve, sep } from 'node:path';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -28,9 +28,10 @@ export function serveDist({ root, port, host = '127.0.0.1' }) {
       res.writeHead(400).end();
       return;
     }
-    // Never leave the build folder, whatever the address says.
+    // Never leave the build folder, whatever the address says (nor step into a sibling folder
+    // whose name merely begins with the build folder's).
     let file = normalize(join(base, pathname));
-    if (!file.startsWith(base)) {
+    if (file !== base && !file.startsWith(base + sep)) {
       res.writeHead(403).end();
       return;
     }

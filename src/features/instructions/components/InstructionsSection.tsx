@@ -1,0 +1,161 @@
+import { Accordion, type AccordionItemRecord } from '@/components/Accordion';
+import { Avatar } from '@/components/Avatar';
+import { Button } from '@/components/Button';
+import { Icon } from '@/components/icons';
+import { Flex } from '@/components/layout';
+import { Text } from '@/components/Text';
+import { useTranslation } from '@/i18n';
+import { useDirection } from '@/lib/direction';
+import { colors } from '@/theme/tokens';
+
+import { STATUS_DOT_COLORS, type InstructionId, type InstructionItem } from '../api';
+
+export type InstructionsSectionProps = {
+  items?: readonly InstructionItem[];
+  defaultOpenId?: InstructionId | null;
+  /** The list failed to load; shown even over items held from an earlier load. */
+  isError?: boolean;
+  onRetry?: () => void;
+};
+
+const PLACEHOLDER_BACKGROUNDS = { empty: '#F5F5F5', error: '#FFF5F5' } as const;
+
+/** The care team's instructions as an accordion, under the section's title. */
+export function InstructionsSection({
+  items = [],
+  defaultOpenId,
+  isError = false,
+  onRetry,
+}: InstructionsSectionProps) {
+  const { t } = useTranslation();
+  const { textStart } = useDirection();
+  const showPlaceholder = isError || items.length === 0;
+
+  return (
+    <Flex testID="instructions-section" gap="$3">
+      <Text semibold16 color="$gray300" style={textStart}>
+        {t('home.instructions.title')}
+      </Text>
+      {showPlaceholder ? (
+        <Placeholder isError={isError} onRetry={onRetry} />
+      ) : (
+        <Accordion items={items.map(toAccordionItem)} defaultOpenId={defaultOpenId ?? null} />
+      )}
+    </Flex>
+  );
+}
+
+function Placeholder({ isError, onRetry }: { isError: boolean; onRetry?: () => void }) {
+  const { t } = useTranslation();
+  const { textCentred } = useDirection();
+  return (
+    <Flex
+      testID={isError ? 'instructions-error' : 'instructions-empty'}
+      padding="$4"
+      borderRadius="$3"
+      minHeight={100}
+      backgroundColor={isError ? PLACEHOLDER_BACKGROUNDS.error : PLACEHOLDER_BACKGROUNDS.empty}
+      centered
+    >
+      <Flex width="100%" maxWidth={280} alignItems="center" gap="$2">
+        <Text regular14 color="$gray100" lineHeight={22} style={textCentred}>
+          {t(isError ? 'home.instructions.errorTitle' : 'home.instructions.emptyTitle')}
+        </Text>
+        <Text regular12 color="$gray200" lineHeight={20} style={textCentred}>
+          {t(isError ? 'home.instructions.errorDescription' : 'home.instructions.emptyDescription')}
+        </Text>
+        {isError && onRetry ? (
+          <Button label={t('common.retry')} variant="outline" size="sm" onPress={onRetry} />
+        ) : null}
+      </Flex>
+    </Flex>
+  );
+}
+
+function toAccordionItem(item: InstructionItem): AccordionItemRecord {
+  return {
+    id: item.id,
+    title: item.title,
+    statusDotColor: STATUS_DOT_COLORS[item.status],
+    rightAccessory: <Ring />,
+    content: <InstructionBody item={item} />,
+  };
+}
+
+/** A decoration at the title row's reading start; it does nothing. */
+function Ring() {
+  return (
+    <Flex
+      testID="instruction-ring"
+      width={20}
+      height={20}
+      borderRadius={10}
+      borderWidth={1.5}
+      borderColor="#E5E5E5"
+      pointerEvents="none"
+    />
+  );
+}
+
+function InstructionBody({ item }: { item: InstructionItem }) {
+  const { textStart } = useDirection();
+  const meta = item.meta ?? [];
+  if (!item.description && meta.length === 0 && !item.doctor) return null;
+  return (
+    <Flex gap="$3">
+      {item.description ? (
+        <Text regular14 color="$gray200" lineHeight={22} style={textStart}>
+          {item.description}
+        </Text>
+      ) : null}
+      {meta.length > 0 ? <MetaRow meta={meta} /> : null}
+      {item.doctor ? <DoctorRow doctor={item.doctor} /> : null}
+    </Flex>
+  );
+}
+
+function MetaRow({ meta }: { meta: NonNullable<InstructionItem['meta']> }) {
+  const { t } = useTranslation();
+  const { startFirstRow, textStart } = useDirection();
+  return (
+    <Flex testID="instruction-meta" flexDirection={startFirstRow} flexWrap="wrap" gap="$3">
+      {meta.map((entry) => (
+        <Flex
+          key={`${entry.icon}:${entry.textKey}`}
+          flexDirection={startFirstRow}
+          alignItems="center"
+          gap="$2"
+        >
+          <Flex width={28} height={28} borderRadius="$3" backgroundColor="#F2F2F7" centered>
+            <Icon name={entry.icon} size="sm" />
+          </Flex>
+          <Text regular12 color="$gray200" style={textStart}>
+            {t(entry.textKey, entry.textParams)}
+          </Text>
+        </Flex>
+      ))}
+    </Flex>
+  );
+}
+
+function DoctorRow({ doctor }: { doctor: NonNullable<InstructionItem['doctor']> }) {
+  const { startFirstRow, textStart } = useDirection();
+  return (
+    <Flex
+      testID="instruction-doctor"
+      flexDirection={startFirstRow}
+      alignItems="center"
+      justifyContent="space-between"
+      pointerEvents="none"
+    >
+      <Flex flexDirection={startFirstRow} alignItems="center" gap="$2" flexShrink={1}>
+        <Avatar size="sm" name={doctor.name} uri={doctor.avatarUri} />
+        <Text medium14 color="$gray300" numberOfLines={1} style={textStart}>
+          {doctor.name}
+        </Text>
+      </Flex>
+      {/* The same left-pointing arrow in both languages. */}
+      <Icon name="arrowBack" size="xs" tintColor={colors.primary} />
+    </Flex>
+  );
+}

@@ -14,3 +14,8 @@ export { Icon } from './icons';
 export { LanguageSwitcher } from './LanguageSwitcher';
 export { SearchInput } from './SearchInput';
 export { Text } from './Text';
+// The messaging feature's shared rows and sheet, from their own modules (the feature's entry
+// point would pull its screens into every importer of this index).
+export { ConversationCandidateRow } from '@/features/messages/components/ConversationCandidateRow';
+export { MessageListItem } from '@/features/messages/components/MessageListItem';
+export { StartConversationSheet } from '@/features/messages/components/StartConversationSheet';

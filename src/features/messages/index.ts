@@ -1,7 +1,5 @@
-import { placeholderScreen } from '@/shell/RoutePlaceholder';
-
-export const Messages = placeholderScreen('(tabs)/messages');
-export const ChatDetail = placeholderScreen('messages/[id]');
+export { ChatDetail } from './screens/ChatDetail';
+export { Messages } from './screens/Messages';
 
 export {
   getConversation,
@@ -16,6 +14,15 @@ export {
   type Message,
   type MessagePage,
 } from './api';
+export { ChatComposer, ChatHeader, ChatMessages, MessageBubble } from './components/chat';
+export { ConversationCandidateRow } from './components/ConversationCandidateRow';
+export { MessageListItem } from './components/MessageListItem';
+export { MessagesHeader } from './components/MessagesHeader';
+export { StartConversationSheet } from './components/StartConversationSheet';
+export {
+  mockConversationCandidates,
+  type ConversationCandidate,
+} from './mockConversationCandidates';
 export {
   useConversation,
   useConversations,
@@ -24,3 +31,4 @@ export {
   useSendMessage,
 } from './queries';
 export { WsProvider } from './realtime';
+export { filterConversations } from './search';

@@ -1,0 +1,42 @@
+import { Avatar } from '@/components/Avatar';
+import { Text } from '@/components/Text';
+import { TouchableArea } from '@/components/touchables/TouchableArea';
+import { useDirection } from '@/lib/direction';
+
+import { RolePill } from './RolePill';
+
+export type ConversationCandidateRowProps = {
+  name: string;
+  roleLabel: string;
+  avatarUri?: string;
+  onPress?: () => void;
+};
+
+/** A person the patient could start a conversation with. */
+export function ConversationCandidateRow({
+  name,
+  roleLabel,
+  avatarUri,
+  onPress,
+}: ConversationCandidateRowProps) {
+  const { startFirstRow, textStart } = useDirection();
+  return (
+    <TouchableArea
+      testID="conversation-candidate"
+      accessibilityRole="button"
+      accessibilityLabel={`${name}, ${roleLabel}`}
+      disabled={!onPress}
+      onPress={onPress}
+      flexDirection={startFirstRow}
+      alignItems="center"
+      gap={12}
+      paddingVertical={8}
+    >
+      <Avatar size="lg" uri={avatarUri} name={name} accessibilityLabel={name} />
+      <Text semibold16 color="$title" flex={1} numberOfLines={1} style={textStart}>
+        {name}
+      </Text>
+      <RolePill label={roleLabel} />
+    </TouchableArea>
+  );
+}

@@ -1,0 +1,102 @@
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { IconButton } from '@/components/IconButton';
+import { Flex } from '@/components/layout/Flex';
+import { PlainTextField } from '@/components/PlainTextField';
+import { Text } from '@/components/Text';
+import { useTranslation } from '@/i18n';
+import { useDirection } from '@/lib/direction';
+import { errorColor, hairline } from '@/theme/tokens';
+
+export type ChatComposerProps = {
+  value: string;
+  onChangeText: (text: string) => void;
+  onSend: () => void;
+  /** When given, the attach and voice buttons are shown and call it. */
+  onAttach?: () => void;
+  disabled?: boolean;
+  /** A failed send's message, shown above the row. */
+  errorText?: string;
+};
+
+/** The bar fixed over the bottom edge: send, the text field, attach and voice. */
+export function ChatComposer({
+  value,
+  onChangeText,
+  onSend,
+  onAttach,
+  disabled = false,
+  errorText,
+}: ChatComposerProps) {
+  const { t } = useTranslation();
+  const { isRTL, endFirstRow, textStart } = useDirection();
+  const insets = useSafeAreaInsets();
+  const sendDisabled = disabled || value.trim() === '';
+  const send = () => {
+    if (!sendDisabled) onSend();
+  };
+
+  return (
+    <Flex
+      testID="chat-composer"
+      position="absolute"
+      left={0}
+      right={0}
+      bottom={0}
+      backgroundColor="$white"
+      borderTopWidth={1}
+      borderColor={hairline}
+      paddingTop={12}
+      paddingBottom={insets.bottom + 12}
+      paddingHorizontal={12}
+      gap={8}
+    >
+      {errorText ? (
+        <Text testID="chat-send-error" role="alert" regular12 color={errorColor} style={textStart}>
+          {errorText}
+        </Text>
+      ) : null}
+      {/* Listed from the reading end: the voice button first, the send button last. */}
+      <Flex flexDirection={endFirstRow} alignItems="center" gap={8}>
+        {onAttach ? (
+          <>
+            <IconButton
+              iconName="voice"
+              variant="secondary"
+              size="lg"
+              onPress={onAttach}
+              disabled={disabled}
+              accessibilityLabel="Attach file"
+            />
+            <IconButton
+              iconName="attach"
+              variant="secondary"
+              size="lg"
+              onPress={onAttach}
+              disabled={disabled}
+              accessibilityLabel="Attach file"
+            />
+          </>
+        ) : null}
+        <PlainTextField
+          testID="chat-input"
+          value={value}
+          onChangeText={onChangeText}
+          placeholder={t('chat.typeMessage')}
+          editable={!disabled}
+          fontSize={16}
+          minHeight={48}
+          isRTL={isRTL}
+        />
+        <IconButton
+          iconName="send"
+          variant="solid"
+          size="md"
+          onPress={send}
+          disabled={sendDisabled}
+          accessibilityLabel="Send message"
+        />
+      </Flex>
+    </Flex>
+  );
+}

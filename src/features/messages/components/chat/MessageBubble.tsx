@@ -1,0 +1,29 @@
+import { Flex } from '@/components/layout/Flex';
+import { Text } from '@/components/Text';
+import { useDirection } from '@/lib/direction';
+import { colors } from '@/theme/tokens';
+
+import type { MessageDirection } from '../../api';
+
+export type MessageBubbleProps = { text: string; direction: MessageDirection };
+
+/** One message: the patient's own at the reading end in blue, the other side's at the start in white. */
+export function MessageBubble({ text, direction }: MessageBubbleProps) {
+  const { alignStart, alignEnd, textStart } = useDirection();
+  const outgoing = direction === 'outgoing';
+  return (
+    <Flex
+      testID={outgoing ? 'bubble-outgoing' : 'bubble-incoming'}
+      alignSelf={outgoing ? alignEnd : alignStart}
+      maxWidth="75%"
+      borderRadius={16}
+      paddingHorizontal={12}
+      paddingVertical={8}
+      backgroundColor={outgoing ? colors.primary : colors.white}
+    >
+      <Text regular14 color={outgoing ? '#FFFFFF' : colors.gray600} style={textStart}>
+        {text}
+      </Text>
+    </Flex>
+  );
+}

@@ -1,4 +1,30 @@
-import { placeholderScreen } from '@/shell/RoutePlaceholder';
+export { Surveys } from './screens/Surveys';
+export { SurveyDetail } from './screens/SurveyDetail';
 
-export const Surveys = placeholderScreen('(tabs)/surveys');
-export const SurveyDetail = placeholderScreen('surveys/[id]');
+export {
+  getSurveyAssignment,
+  listActiveSurveys,
+  listSurveyAssignments,
+  saveSurveyAnswers,
+  startSurveyAssignment,
+  submitSurveyAssignment,
+  submitSurveyResponse,
+} from './api';
+export {
+  useActiveSurveys,
+  useStartSurveyAssignment,
+  useSubmitSurvey,
+  useSurvey,
+  useSurveyAssignment,
+  useSurveyAssignments,
+  type SubmitSurveyVariables,
+} from './queries';
+export type {
+  ActiveSurvey,
+  ApiSurvey,
+  ApiSurveyAssignment,
+  ApiSurveyQuestion,
+  SurveyAnswers,
+  SurveyDefinition,
+  SurveyQuestion,
+} from './types';

@@ -1,0 +1,2 @@
+export { ActiveSurveysList, type ActiveSurveysListProps } from './ActiveSurveysList';
+export { mockActiveSurveys } from '../../mockActiveSurveys';

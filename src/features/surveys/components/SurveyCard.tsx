@@ -1,0 +1,125 @@
+import type { ReactNode } from 'react';
+
+import { Avatar, Icon, Text } from '@/components';
+import { Flex, SHADOWS } from '@/components/layout';
+import { TouchableArea } from '@/components/touchables';
+import { useDirection } from '@/lib/direction';
+import { colors, opacify } from '@/theme';
+
+import type { SurveyCardTone } from '../types';
+
+/** The colour of each card tone. */
+export const SURVEY_CARD_TONES: Record<SurveyCardTone, string> = {
+  info: '#0088FF',
+  success: '#34C759',
+  warning: '#FF9500',
+};
+
+const DAYS_GREY = '#636366';
+
+export type SurveyCardProps = {
+  title: string;
+  /** Translated status text. */
+  statusLabel: string;
+  /** Translated days text. */
+  daysLeftLabel: string;
+  doctorName: string;
+  doctorAvatarUri?: string;
+  statusTone?: SurveyCardTone;
+  /** Without it the card is not touchable. */
+  onPress?: () => void;
+};
+
+/** One questionnaire: its status and days, its title and the clinician who sent it. */
+export function SurveyCard({
+  title,
+  statusLabel,
+  daysLeftLabel,
+  doctorName,
+  doctorAvatarUri,
+  statusTone = 'info',
+  onPress,
+}: SurveyCardProps) {
+  const { isRTL, startFirstRow, textStart } = useDirection();
+  const tone = SURVEY_CARD_TONES[statusTone] ?? SURVEY_CARD_TONES.info;
+
+  const content: ReactNode = (
+    <>
+      <Flex flexDirection={startFirstRow} justifyContent="space-between" alignItems="center">
+        <Flex
+          testID="survey-status-chip"
+          flexDirection={startFirstRow}
+          alignItems="center"
+          gap={6}
+          paddingHorizontal={10}
+          paddingVertical={4}
+          borderRadius="$12"
+          backgroundColor={opacify(85, tone)}
+        >
+          <Flex width={14} height={14} borderRadius={7} backgroundColor={tone} />
+          <Text semibold12 color={colors.white}>
+            {statusLabel}
+          </Text>
+        </Flex>
+        <Flex
+          testID="survey-days-chip"
+          flexDirection={startFirstRow}
+          alignItems="center"
+          gap={4}
+          paddingHorizontal={10}
+          paddingVertical={4}
+          borderRadius="$12"
+          backgroundColor={opacify(10, DAYS_GREY)}
+        >
+          <Icon name="calendar" size="sm" tintColor={DAYS_GREY} />
+          <Text regular12 color={DAYS_GREY}>
+            {daysLeftLabel}
+          </Text>
+        </Flex>
+      </Flex>
+      <Text semibold18 color="$title" style={textStart}>
+        {title}
+      </Text>
+      <Flex flexDirection={startFirstRow} justifyContent="space-between" alignItems="center">
+        <Flex flexDirection={startFirstRow} alignItems="center" gap={8} shrink>
+          <Avatar size="sm" name={doctorName} uri={doctorAvatarUri} />
+          <Text regular14 color="$subtitle" numberOfLines={1} style={textStart}>
+            {doctorName}
+          </Text>
+        </Flex>
+        {/* Points towards the reading end: the left-pointing arrow, mirrored in English. */}
+        <Icon
+          name="arrowBack"
+          size="md"
+          tintColor={colors.primary}
+          style={isRTL ? undefined : MIRRORED}
+        />
+      </Flex>
+    </>
+  );
+
+  const frame = {
+    backgroundColor: colors.white,
+    borderRadius: '$7',
+    padding: '$4',
+    gap: 12,
+  } as const;
+
+  return onPress ? (
+    <TouchableArea
+      testID="survey-card"
+      onPress={onPress}
+      accessibilityRole="button"
+      {...SHADOWS.small}
+      {...frame}
+    >
+      {content}
+    </TouchableArea>
+  ) : (
+    <Flex testID="survey-card" shadow="small" {...frame}>
+      {content}
+    </Flex>
+  );
+}
+
+const MIRRORED = { transform: [{ scaleX: -1 }] };

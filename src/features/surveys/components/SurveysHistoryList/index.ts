@@ -1,0 +1,2 @@
+export { SurveysHistoryList, type SurveysHistoryListProps } from './SurveysHistoryList';
+export { mockHistorySurveys } from '../../mockHistorySurveys';

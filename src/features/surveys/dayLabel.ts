@@ -1,0 +1,23 @@
+import type { TFunction } from 'i18next';
+
+import type { ActiveSurvey, SurveyCardTone } from './types';
+
+/** The days chip's text: days ago below zero, today at zero (-0 included), days left above. */
+export function dayLabel(t: TFunction, days: number): string {
+  if (days < 0) return t('surveys.daysAgo', { count: Math.abs(days) });
+  if (days === 0) return t('surveys.today');
+  return t('surveys.daysLeft', { count: days });
+}
+
+/** The card colour of a service tone: orange for danger too, blue for default. */
+export function cardTone(tone: ActiveSurvey['statusTone']): SurveyCardTone {
+  switch (tone) {
+    case 'success':
+      return 'success';
+    case 'warning':
+    case 'danger':
+      return 'warning';
+    default:
+      return 'info';
+  }
+}

@@ -1,13 +1,18 @@
 import { useRouter } from 'expo-router';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet } from 'react-native';
 
+import { EmptyState } from '@/components/EmptyState';
 import { Header } from '@/components/Header';
-import { Screen } from '@/components/layout';
+import { Flex, Screen } from '@/components/layout';
+import { InstructionsSection, useInstructions } from '@/features/instructions';
+import { QuickAccessSection } from '@/features/quickAccess';
+import { useVitals } from '@/features/vitals';
+import { VitalsSummaryCard } from '@/features/vitals/components';
 import { getShownName, useAuthStore } from '@/lib/session';
 
 import { getPatientId } from '../patientId';
 
-/** The home tab: for now the greeting header; the dashboard blocks follow below it later. */
+/** The home tab: greeting, vitals, quick access and the care team's instructions. */
 export function Home() {
   const router = useRouter();
   const user = useAuthStore((s) => s.user);
@@ -22,9 +27,65 @@ export function Home() {
           patientId={getPatientId(user, profile)}
           onNotificationPress={() => router.push('/notifications')}
         />
+        <Flex marginTop="$9" gap="$6">
+          <VitalsBlock />
+          <QuickAccessSection />
+          <InstructionsBlock />
+        </Flex>
       </ScrollView>
     </Screen>
   );
 }
 
-const styles = StyleSheet.create({ content: { paddingHorizontal: 20 } });
+function Loading({ minHeight, testID }: { minHeight: number; testID: string }) {
+  return (
+    <Flex testID={testID} minHeight={minHeight} centered>
+      <ActivityIndicator size="small" />
+    </Flex>
+  );
+}
+
+function VitalsBlock() {
+  const { data, isFetching, isError, refetch } = useVitals();
+  if (data === undefined && isFetching) return <Loading minHeight={120} testID="vitals-loading" />;
+  // A failure wins over rows held from an earlier load.
+  if (isError) {
+    return (
+      <EmptyState
+        variant="error"
+        titleKey="home.vitalsSummary.errorTitle"
+        descriptionKey="home.vitalsSummary.errorDescription"
+        onRetry={() => void refetch()}
+        minHeight={120}
+      />
+    );
+  }
+  if (data?.length === 0) {
+    return (
+      <EmptyState
+        variant="empty"
+        titleKey="home.vitalsSummary.emptyTitle"
+        descriptionKey="home.vitalsSummary.emptyDescription"
+        minHeight={120}
+      />
+    );
+  }
+  return <VitalsSummaryCard items={data} />;
+}
+
+function InstructionsBlock() {
+  const { data, isFetching, isError, refetch } = useInstructions();
+  if (data === undefined && isFetching) {
+    return <Loading minHeight={80} testID="instructions-loading" />;
+  }
+  return (
+    <InstructionsSection
+      items={data ?? []}
+      defaultOpenId={data?.[0]?.id ?? null}
+      isError={isError}
+      onRetry={isError ? () => void refetch() : undefined}
+    />
+  );
+}
+
+const styles = StyleSheet.create({ content: { paddingHorizontal: 20, paddingBottom: 24 } });

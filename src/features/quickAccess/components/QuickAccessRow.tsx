@@ -1,0 +1,112 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { Icon } from '@/components/icons';
+import { Flex } from '@/components/layout';
+import { Text } from '@/components/Text';
+import { TouchableArea } from '@/components/touchables';
+import { useDirection } from '@/lib/direction';
+import { opacify } from '@/theme/colors';
+import { colors } from '@/theme/tokens';
+
+/** The band's tint: the primary blue from 6 % to 12 %, deeper at the reading start. */
+export const QUICK_ACCESS_GRADIENT = [
+  opacify(6, colors.primary),
+  opacify(12, colors.primary),
+] as const;
+const GRADIENT_STOPS = [0.2, 1] as const;
+const ARROW_COLOR = '#333343';
+
+export type QuickAccessRowProps = {
+  title: string;
+  rightIcon: ReactElement;
+  badgeCount?: number;
+  onPress?: () => void;
+};
+
+/**
+ * A rounded, tinted band. Its three parts keep one order in both languages: from the left edge
+ * the arrow (with the badge), the title, and the icon in its square at the right end.
+ */
+export function QuickAccessRow({ title, rightIcon, badgeCount, onPress }: QuickAccessRowProps) {
+  const { isRTL, textStart } = useDirection();
+  const left = { x: 0, y: 0 };
+  const right = { x: 1, y: 0 };
+
+  const band = (
+    <>
+      <LinearGradient
+        colors={QUICK_ACCESS_GRADIENT}
+        locations={GRADIENT_STOPS}
+        start={isRTL ? left : right}
+        end={isRTL ? right : left}
+        style={StyleSheet.absoluteFill}
+      />
+      <Flex row alignItems="center" justifyContent="space-between" gap={12} padding={4}>
+        <Flex row alignItems="center" gap={8} marginLeft={12}>
+          <Icon
+            name="arrowBack"
+            size="xs"
+            tintColor={ARROW_COLOR}
+            // The picture points left; in English the row leads to the right.
+            style={isRTL ? undefined : styles.mirrored}
+          />
+          {badgeCount !== undefined ? (
+            <Flex
+              testID="quick-access-badge"
+              height={20}
+              minWidth={20}
+              paddingHorizontal={6}
+              borderRadius={10}
+              backgroundColor={colors.primary}
+              centered
+            >
+              <Text semibold11 color="#FFFFFF">
+                {String(badgeCount)}
+              </Text>
+            </Flex>
+          ) : null}
+        </Flex>
+        <Text medium16 color="$gray300" flex={1} numberOfLines={1} style={textStart}>
+          {title}
+        </Text>
+        <Flex
+          width={48}
+          height={48}
+          borderRadius="$10"
+          backgroundColor={opacify(52, '#FFFFFF')}
+          centered
+        >
+          {rightIcon}
+        </Flex>
+      </Flex>
+    </>
+  );
+
+  const frame = {
+    borderRadius: '$10',
+    minHeight: 56,
+    overflow: 'hidden',
+    position: 'relative',
+    justifyContent: 'center',
+  } as const;
+
+  return onPress ? (
+    <TouchableArea
+      testID="quick-access-row"
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={onPress}
+      {...frame}
+    >
+      {band}
+    </TouchableArea>
+  ) : (
+    <Flex testID="quick-access-row" {...frame}>
+      {band}
+    </Flex>
+  );
+}
+
+const styles = StyleSheet.create({ mirrored: { transform: [{ scaleX: -1 }] } });

@@ -1,0 +1,2 @@
+export { QuickAccessRow, type QuickAccessRowProps } from './components/QuickAccessRow';
+export { QuickAccessSection } from './components/QuickAccessSection';

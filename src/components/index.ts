@@ -19,3 +19,5 @@ export { Text } from './Text';
 export { ConversationCandidateRow } from '@/features/messages/components/ConversationCandidateRow';
 export { MessageListItem } from '@/features/messages/components/MessageListItem';
 export { StartConversationSheet } from '@/features/messages/components/StartConversationSheet';
+// The notifications screen's card and header, from the feature's components entry.
+export { NotificationCard, NotificationsHeader } from '@/features/notifications/components';

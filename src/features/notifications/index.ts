@@ -1,3 +1,4 @@
-import { placeholderScreen } from '@/shell/RoutePlaceholder';
-
-export const NotificationsScreen = placeholderScreen('notifications');
+export { NotificationCard, NotificationsHeader } from './components';
+export { mockNotifications, NotificationsFeed } from './feed';
+export { NotificationsScreen } from './screens/NotificationsScreen';
+export type { NotificationItem, NotificationTone } from './types';

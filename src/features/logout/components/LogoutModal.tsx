@@ -1,6 +1,8 @@
 import { Modal, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import { Flex } from '@/components/layout';
+
 import { LogoutScreenShell } from './LogoutScreenShell';
 
 export type LogoutModalProps = {
@@ -23,7 +25,10 @@ export function LogoutModal({ visible, onClose, onConfirmed }: LogoutModalProps)
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       {/* A modal is a root of its own; gestures inside it need their own gesture root. */}
       <GestureHandlerRootView style={styles.fill}>
-        {visible ? <LogoutScreenShell onClose={onClose} onConfirmed={confirm} /> : null}
+        {/* On the web the modal is put outside the app's root, whose class carries the font. */}
+        <Flex fill className="font_body">
+          {visible ? <LogoutScreenShell onClose={onClose} onConfirmed={confirm} /> : null}
+        </Flex>
       </GestureHandlerRootView>
     </Modal>
   );

@@ -1,17 +1,16 @@
 import type { ReactNode } from 'react';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import {
+import Animated, {
   Extrapolation,
   interpolate,
   useAnimatedStyle,
-  useDerivedValue,
   useSharedValue,
   withSpring,
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { Icon } from '@/components/icons';
-import { AnimatedFlex, Flex } from '@/components/layout';
+import { Flex } from '@/components/layout';
 import { Text } from '@/components/Text';
 import { useIsRTL } from '@/lib/direction';
 import { opacify } from '@/theme/colors';
@@ -26,6 +25,10 @@ export const CONFIRM_THRESHOLD = 0.7;
 const LABEL_FADE_END = 0.4;
 const SPRING = { damping: 50, stiffness: 200 } as const;
 const RED = '#FF3B30';
+
+// Made animatable from the styling kit's box itself, so that on the web the animation runtime
+// reaches the element through its ref.
+const AnimatedFlex = Animated.createAnimatedComponent(Flex);
 
 export type SlideToConfirmProps = {
   label: string;
@@ -59,10 +62,6 @@ export function SlideToConfirm({
   const maxOffset = useSharedValue(0);
   const confirmed = useSharedValue(false);
 
-  const progress = useDerivedValue(() =>
-    maxOffset.get() > 0 ? offset.get() / maxOffset.get() : 0,
-  );
-
   const pan = Gesture.Pan()
     .enabled(!disabled)
     .withTestId(testID)
@@ -86,9 +85,15 @@ export function SlideToConfirm({
   const knobStyle = useAnimatedStyle(() => ({
     transform: [{ translateX: sign * offset.get() }],
   }));
-  const fadeStyle = useAnimatedStyle(() => ({
-    opacity: interpolate(progress.get(), [0, LABEL_FADE_END], [1, 0], Extrapolation.CLAMP),
-  }));
+  // The label and the hint fade together; each view keeps a style of its own.
+  const fade = () => {
+    'worklet';
+    const max = maxOffset.get();
+    const progress = max > 0 ? offset.get() / max : 0;
+    return { opacity: interpolate(progress, [0, LABEL_FADE_END], [1, 0], Extrapolation.CLAMP) };
+  };
+  const labelStyle = useAnimatedStyle(fade);
+  const hintStyle = useAnimatedStyle(fade);
 
   const onLayout = (event: { nativeEvent: { layout: { width: number } } }) => {
     maxOffset.set(event.nativeEvent.layout.width - KNOB_SIZE - 2 * KNOB_INSET);
@@ -110,7 +115,7 @@ export function SlideToConfirm({
         // Lets the mouse drag on the web instead of selecting the label.
         userSelect="none"
       >
-        <AnimatedFlex testID={`${testID}-label`} paddingHorizontal={92} style={fadeStyle}>
+        <AnimatedFlex testID={`${testID}-label`} paddingHorizontal={92} style={labelStyle}>
           <Text medium14 color="#CC3333" textAlign="center" numberOfLines={1}>
             {label}
           </Text>
@@ -123,7 +128,7 @@ export function SlideToConfirm({
           bottom={0}
           {...{ [restSide]: 68 }}
           justifyContent="center"
-          style={fadeStyle}
+          style={hintStyle}
         >
           <Text bold16 color={opacify(60, RED)}>
             {isRTL ? '«' : '»'}

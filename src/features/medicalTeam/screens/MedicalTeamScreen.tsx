@@ -30,9 +30,7 @@ export function MedicalTeamScreen() {
             name={item.name}
             roleLabel={item.roleLabel}
             avatarUri={item.avatarUri}
-            onPress={() =>
-              router.push({ pathname: '/medical-team/[id]', params: { id: item.id } })
-            }
+            onPress={() => router.push({ pathname: '/medical-team/[id]', params: { id: item.id } })}
           />
         )}
       />

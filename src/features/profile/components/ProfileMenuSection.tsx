@@ -45,7 +45,12 @@ function MenuRow({ icon, labelKey, onPress, badge, isLogout = false, testID }: R
       paddingHorizontal="$4"
       paddingVertical="$3"
     >
-      <Flex flexDirection={startFirstRow} alignItems="center" justifyContent="space-between">
+      <Flex
+        testID={`${testID}-row`}
+        flexDirection={startFirstRow}
+        alignItems="center"
+        justifyContent="space-between"
+      >
         <Flex
           width={40}
           height={40}

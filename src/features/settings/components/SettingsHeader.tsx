@@ -30,7 +30,7 @@ export function SettingsHeader({ onBack }: SettingsHeaderProps) {
         testID="settings-back-button"
         onPress={onBack}
       />
-      <Text bold20 color="$title" flex={1} style={textStart}>
+      <Text bold20 color="$title" flex={1} style={textStart} testID="settings-title">
         {t('settings.title')}
       </Text>
     </Flex>

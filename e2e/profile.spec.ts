@@ -1,0 +1,243 @@
+import type { Page } from '@playwright/test';
+
+import { API_URL, WELCOME_PATH, expect, signInViaApi, test, type ApiSession } from './support';
+import {
+  dragKnob,
+  knobCentre,
+  openSignedIn,
+  plainAuthEntries,
+  screenshot,
+  storedTokenCount,
+  type Lang,
+} from './profile.support';
+
+const TEXTS = {
+  fa: {
+    stage: (stage: string) => `سرطان ریه مرحله ${stage}`,
+    reminders: 'یادآورها و داروها',
+    medicalTeam: 'تیم پزشکی من',
+    settings: 'تنظیمات',
+    support: 'پشتیبانی',
+    logout: 'خروج',
+    logoutTitle: 'آیا از خروج از حساب کاربری خود اطمینان دارید؟',
+    nurse: 'پرستار',
+    language: 'فارسی',
+    otherLanguage: 'English',
+    settingsTitle: 'تنظیمات',
+    otherSettingsTitle: 'Settings',
+  },
+  en: {
+    stage: (stage: string) => `Lung cancer stage ${stage}`,
+    reminders: 'Reminders & Medications',
+    medicalTeam: 'My Medical Team',
+    settings: 'Settings',
+    support: 'Support',
+    logout: 'Logout',
+    logoutTitle: 'Are you sure you want to log out?',
+    nurse: 'Nurse',
+    language: 'English',
+    otherLanguage: 'فارسی',
+    settingsTitle: 'Settings',
+    otherSettingsTitle: 'تنظیمات',
+  },
+} as const;
+
+const other = (lang: Lang): Lang => (lang === 'fa' ? 'en' : 'fa');
+
+function menuRow(page: Page, name: string) {
+  return page.getByRole('button', { name, exact: true });
+}
+
+/** Where a text's glyphs sit and which way it is written. */
+async function textLayout(page: Page, testId: string) {
+  return page.getByTestId(testId).evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const ink = range.getBoundingClientRect();
+    return {
+      direction: getComputedStyle(el).direction,
+      gapLeft: ink.left,
+      gapRight: window.innerWidth - ink.right,
+    };
+  });
+}
+
+for (const lang of ['fa', 'en'] as const) {
+  const text = TEXTS[lang];
+
+  test.describe(`profile and its menu in ${lang}`, () => {
+    let session: ApiSession;
+    test.beforeEach(async ({ request }) => {
+      session = await signInViaApi(request);
+    });
+
+    test('shows the patient and the stage, and each row opens its route and comes back', async ({
+      page,
+    }) => {
+      await openSignedIn(page, session, lang, '/profile');
+      const { firstName, lastName, cancerTypeId } = session.profile as Record<string, string>;
+      await expect(page.getByTestId('profile-name')).toHaveText(`${firstName} ${lastName}`);
+      await expect(page.getByTestId('profile-cancer-stage-pill')).toHaveText(
+        text.stage(String(cancerTypeId)),
+      );
+      await expect(page.getByTestId('profile-menu-reminders-badge')).toHaveText('3');
+      // The icon disc stands at the reading start.
+      const row = await menuRow(page, text.support).boundingBox();
+      const label = await page.getByText(text.support, { exact: true }).boundingBox();
+      const rowCentre = row!.x + row!.width / 2;
+      if (lang === 'fa') expect(label!.x + label!.width).toBeGreaterThan(rowCentre);
+      else expect(label!.x).toBeLessThan(rowCentre);
+      await screenshot(page, `profile-${lang}`);
+
+      const routes = [
+        [text.reminders, '/reminders', 'reminders-back-button', 'reminders'],
+        [text.medicalTeam, '/medicalTeam', 'medical-team-close-button', 'medical-team'],
+        [text.settings, '/settings', 'settings-back-button', 'settings'],
+        [text.support, '/support', 'support-back-button', 'support'],
+      ] as const;
+      for (const [name, route, backId, shot] of routes) {
+        await menuRow(page, name).click();
+        await expect(page).toHaveURL(new RegExp(`${route}$`));
+        await expect(page.getByTestId(backId)).toBeVisible();
+        await screenshot(page, `${shot}-${lang}`);
+        await page.getByTestId(backId).click();
+        await expect(page).toHaveURL(/\/profile$/);
+        await expect(page.getByTestId('profile-name')).toBeVisible();
+      }
+    });
+
+    test('the edit button only writes its console line', async ({ page, consoleLines }) => {
+      await openSignedIn(page, session, lang, '/profile');
+      await page.getByTestId('profile-edit-avatar-button').click();
+      await expect
+        .poll(() => consoleLines.filter((l) => l.text === 'Edit avatar pressed').length)
+        .toBe(1);
+      await expect(page).toHaveURL(/\/profile$/);
+    });
+
+    test('logout: closing or a short slide keeps the session; a full slide signs out', async ({
+      page,
+      request,
+    }) => {
+      const logoutBodies: unknown[] = [];
+      page.on('request', (req) => {
+        if (req.url() === `${API_URL}/auth/logout`) logoutBodies.push(req.postDataJSON());
+      });
+      await openSignedIn(page, session, lang, '/profile');
+      await expect.poll(() => storedTokenCount(page)).toBe(2);
+
+      // Opening and closing signs nothing out.
+      await menuRow(page, text.logout).click();
+      await expect(page.getByText(text.logoutTitle, { exact: true })).toBeVisible();
+      await screenshot(page, `logout-${lang}`);
+      await page.getByTestId('logout-close-button').click();
+      await expect(page.getByTestId('logout-screen')).toHaveCount(0);
+      await expect(page).toHaveURL(/\/profile$/);
+
+      // A slide let go short of the threshold springs back and signs nothing out.
+      await menuRow(page, text.logout).click();
+      const rest = await knobCentre(page);
+      await dragKnob(page, lang, 0.5);
+      await expect
+        .poll(async () => Math.round((await knobCentre(page)).x))
+        .toBe(Math.round(rest.x));
+      await page.waitForTimeout(300);
+      expect(logoutBodies).toEqual([]);
+      await expect(page).toHaveURL(/\/profile$/);
+      expect(await storedTokenCount(page)).toBe(2);
+
+      // Slid all the way: the service is told which session ends, and the device forgets it.
+      await dragKnob(page, lang, 1);
+      await expect(page).toHaveURL(new RegExp(`${WELCOME_PATH}$`));
+      expect(logoutBodies).toEqual([{ refreshToken: session.refreshToken }]);
+      expect(await storedTokenCount(page)).toBe(0);
+      expect(await plainAuthEntries(page)).toEqual([]);
+      const refreshed = await request.post(`${API_URL}/auth/refresh`, {
+        data: { refreshToken: session.refreshToken },
+      });
+      expect(refreshed.ok(), 'the ended session cannot be refreshed').toBe(false);
+
+      await page.reload();
+      await expect(page).toHaveURL(new RegExp(`${WELCOME_PATH}$`));
+      await page.goto('/profile');
+      await expect(page).toHaveURL(new RegExp(`${WELCOME_PATH}$`));
+    });
+
+    test('the medical team opens member 2, and an unknown member shows member 1', async ({
+      page,
+      consoleLines,
+    }) => {
+      await openSignedIn(page, session, lang, '/medicalTeam');
+      const cards = page.getByTestId(/^medical-team-member-\d$/);
+      await expect(cards).toHaveCount(3);
+      await screenshot(page, `medical-team-${lang}`);
+
+      await page.getByRole('button', { name: new RegExp(text.nurse) }).click();
+      await expect(page).toHaveURL(/\/medical-team\/2$/);
+      await expect(page.getByTestId('stat-patients-value')).toHaveText('25');
+      await expect(page.getByTestId('stat-years-value')).toHaveText('8');
+      await expect(page.getByTestId('stat-rating-value')).toHaveText('4.2');
+      await expect(page.getByTestId('medical-team-member-specialty')).toHaveText('پرستار');
+      await screenshot(page, `medical-team-member-${lang}`);
+      await page.getByTestId('medical-team-member-back-button').click();
+      await expect(page).toHaveURL(/\/medicalTeam$/);
+
+      await page.goto('/medical-team/99');
+      await expect(page.getByTestId('stat-patients-value')).toHaveText('38');
+      await expect(page.getByTestId('stat-years-value')).toHaveText('12');
+      await expect(page.getByTestId('stat-rating-value')).toHaveText('4.6');
+      await page.getByRole('button', { name: lang === 'fa' ? 'تماس صوتی' : 'Voice Call' }).click();
+      await expect.poll(() => consoleLines.map((l) => l.text)).toContain('Voice call: 1');
+    });
+
+    test('settings: the language shows, the switch only moves, the switcher changes language', async ({
+      page,
+      consoleLines,
+    }) => {
+      await openSignedIn(page, session, lang, '/settings');
+      await expect(page.getByTestId('settings-language-value')).toHaveText(text.language);
+
+      const toggle = page.getByTestId('settings-dark-mode-toggle').getByRole('switch');
+      await expect(toggle).not.toBeChecked();
+      await toggle.click();
+      await expect(toggle).toBeChecked();
+      await page.getByTestId('settings-language-row').click();
+      await expect
+        .poll(() => consoleLines.map((l) => l.text))
+        .toContain('Language row pressed — open picker');
+      await expect(page.getByText(text.settingsTitle, { exact: true })).toBeVisible();
+      expect(await page.evaluate(() => localStorage.getItem('app.lang'))).toBe(
+        lang === 'en' ? 'en' : null,
+      );
+      await screenshot(page, `settings-${lang}`);
+
+      // The switcher changes the language, and the reload lays the screen out the other way.
+      const layoutBefore = await textLayout(page, 'settings-language-value');
+      await Promise.all([
+        page.waitForEvent('load'),
+        page.getByRole('button', { name: text.otherLanguage, exact: true }).click(),
+      ]);
+      await expect(page.getByTestId('settings-language-value')).toHaveText(text.otherLanguage);
+      await expect(page.getByText(text.otherSettingsTitle, { exact: true })).toBeVisible();
+      expect(await page.evaluate(() => localStorage.getItem('app.lang'))).toBe(other(lang));
+      await expect(toggle).not.toBeChecked();
+      const layoutAfter = await textLayout(page, 'settings-language-value');
+      expect((await textLayout(page, 'settings-title')).direction).toBe(
+        lang === 'fa' ? 'ltr' : 'rtl',
+      );
+      // The language value moved to the other end of its row.
+      if (lang === 'fa') expect(layoutAfter.gapRight).toBeLessThan(layoutBefore.gapRight);
+      else expect(layoutAfter.gapLeft).toBeLessThan(layoutBefore.gapLeft);
+
+      await Promise.all([
+        page.waitForEvent('load'),
+        page.getByRole('button', { name: text.language, exact: true }).click(),
+      ]);
+      await expect(page.getByTestId('settings-language-value')).toHaveText(text.language);
+      expect(await page.evaluate(() => localStorage.getItem('app.lang'))).toBe(lang);
+      expect((await textLayout(page, 'settings-title')).direction).toBe(
+        lang === 'fa' ? 'rtl' : 'ltr',
+      );
+    });
+  });
+}

@@ -59,6 +59,7 @@ export function NotificationCard({
     </>
   );
   const row = {
+    testID: 'notification-card-row',
     flexDirection: startFirstRow,
     alignItems: 'center',
     gap: 14,

@@ -176,9 +176,11 @@ describe('logout', () => {
 });
 
 describe('console lines of a whole session', () => {
-  it('show the phone but never the code, a token or the Authorization header', async () => {
-    const code = '97531';
-    const secrets = ['access-AAA', 'refresh-RRR', 'access-BBB', 'refresh-SSS'];
+  const code = '97531';
+  const secrets = ['access-AAA', 'refresh-RRR', 'access-BBB', 'refresh-SSS'];
+
+  /** Signs in, repairs an expired token and logs out; gives every console line written. */
+  async function wholeSession(): Promise<string> {
     server.setReply((req, res) => {
       switch (req.path) {
         case '/auth/patient/otp/request':
@@ -221,11 +223,40 @@ describe('console lines of a whole session', () => {
     expect(server.received[1].body).toMatchObject({ code });
     expect(server.received[5].body).toEqual({ refreshToken: 'refresh-SSS' });
     expect(onExpired).not.toHaveBeenCalled();
+    return lines.join('\n');
+  }
 
-    const text = lines.join('\n');
-    expect(text).toContain('+989123456789');
+  function expectNoCredentials(text: string) {
     expect(text).not.toContain(code);
     for (const secret of secrets) expect(text).not.toContain(secret);
     expect(text).not.toMatch(/authorization|bearer/i);
+  }
+
+  it('show the phone but never the code, a token or the Authorization header', async () => {
+    const text = await wholeSession();
+    expect(text).toContain('+989123456789');
+    expectNoCredentials(text);
+  });
+
+  describe('in a release build', () => {
+    const g = globalThis as unknown as { __DEV__: boolean };
+    const dev = g.__DEV__;
+    beforeEach(() => {
+      g.__DEV__ = false;
+    });
+    afterEach(() => {
+      g.__DEV__ = dev;
+    });
+
+    it('show only the last four digits of the phone, and still no code or token', async () => {
+      const text = await wholeSession();
+      expect(lines).toContain("[Auth] requestOtp: { phone: '***6789' }");
+      expect(lines).toContain("[Auth] verifyOtp: { phone: '***6789' }");
+      expect(lines).toContain(
+        `[API] → POST /auth/patient/otp/verify { params: undefined, data: '{"phone":"***6789"}' }`,
+      );
+      expect(text).not.toMatch(/912\D?345|98912/);
+      expectNoCredentials(text);
+    });
   });
 });

@@ -2,7 +2,7 @@
 // their own modules: the index of '@/lib/http' would lead back here through the refresh.
 import { authClient } from '@/lib/http/authClient';
 import { normalizeError } from '@/lib/http/errors';
-import { isPlainRecord } from '@/lib/http/logging';
+import { isPlainRecord, loggablePhone } from '@/lib/http/logging';
 import type { AuthProfile, AuthUser } from '@/lib/session';
 
 import { normalizePhoneForIran } from './normalizePhone';
@@ -41,7 +41,7 @@ function describe(error: unknown): { kind: string; status?: number; message: str
 
 export async function requestOtp(phone: string): Promise<RequestOtpResponse> {
   const normalized = normalizePhoneForIran(phone);
-  console.log('[Auth] requestOtp:', { phone: normalized });
+  console.log('[Auth] requestOtp:', { phone: loggablePhone(normalized) });
   try {
     const response = await authClient.post<unknown>('/auth/patient/otp/request', {
       phone: normalized,
@@ -64,7 +64,7 @@ export async function verifyOtp(
   deviceInfo?: DeviceInfo,
 ): Promise<VerifyOtpResponse> {
   const normalized = normalizePhoneForIran(phone);
-  console.log('[Auth] verifyOtp:', { phone: normalized });
+  console.log('[Auth] verifyOtp:', { phone: loggablePhone(normalized) });
   try {
     const response = await authClient.post<VerifyOtpResponse>('/auth/patient/otp/verify', {
       phone: normalized,

@@ -1,6 +1,6 @@
 import { authClient } from './authClient';
 import { httpClient } from './httpClient';
-import { logText, withoutCredentials } from './logging';
+import { loggableBody, loggablePhone, logText, maskPhone, withoutCredentials } from './logging';
 import {
   closedPortUrl,
   routeClientsTo,
@@ -44,6 +44,49 @@ describe('logText', () => {
     expect(withoutCredentials(body)).toEqual({ phone: '+98912', nested: { code: 1 } });
     expect(body.code).toBe('12345');
     expect(withoutCredentials([1, 2])).toEqual([1, 2]);
+  });
+});
+
+describe('the phone in log lines', () => {
+  const g = globalThis as unknown as { __DEV__: boolean };
+  const dev = g.__DEV__;
+  afterEach(() => {
+    g.__DEV__ = dev;
+  });
+
+  it.each([
+    ['+989123456789', '***6789'],
+    ['+98 912 345 6789', '***6789'],
+    ['۰۹۱۲۳۴۵۶۷۸۹', '***۶۷۸۹'],
+    ['12', '***12'],
+    ['', '***'],
+  ])('maskPhone(%j) is %j', (phone, masked) => {
+    expect(maskPhone(phone)).toBe(masked);
+  });
+
+  const body = { phone: '+989123456789', code: '97531', refreshToken: 'r' };
+  it.each([
+    ['development', true, '+989123456789', { phone: '+989123456789' }],
+    ['release', false, '***6789', { phone: '***6789' }],
+  ])('a %s build logs the phone as %j', (_build, isDev, phone, logged) => {
+    g.__DEV__ = isDev;
+    expect(loggablePhone('+989123456789')).toBe(phone);
+    expect(loggableBody(body)).toEqual(logged);
+    expect(body.phone).toBe('+989123456789');
+  });
+
+  it.each([
+    [9123456789, '***6789'],
+    [{ number: '+989123456789' }, '***'],
+  ])('a release build masks a phone of another type (%j) too', (phone, masked) => {
+    g.__DEV__ = false;
+    expect(loggablePhone(phone)).toBe(masked);
+    expect(loggableBody({ phone })).toEqual({ phone: masked });
+  });
+
+  it('a release build leaves bodies without a phone as they are', () => {
+    g.__DEV__ = false;
+    expect(loggableBody({ text: 'hi', code: '1' })).toEqual({ text: 'hi' });
   });
 });
 

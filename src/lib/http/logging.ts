@@ -38,6 +38,29 @@ export function withoutCredentials(body: unknown): unknown {
   return copy;
 }
 
+/**
+ * The phone as a release build's log shows it: its last four digits only (a release build's
+ * console can be read off the device). Any script's decimal digits count, as a patient may type
+ * Persian ones.
+ */
+export function maskPhone(phone: string): string {
+  const digits = phone.match(/\p{Nd}/gu) ?? [];
+  return `***${digits.slice(-4).join('')}`;
+}
+
+/** The phone for a log line: whole in development builds, masked in release builds. */
+export function loggablePhone(phone: unknown): unknown {
+  if (__DEV__) return phone;
+  return typeof phone === 'string' || typeof phone === 'number' ? maskPhone(String(phone)) : '***';
+}
+
+/** The body as the request line shows it: no credential fields, and a release build masks the phone. */
+export function loggableBody(body: unknown): unknown {
+  const copy = withoutCredentials(body);
+  if (__DEV__ || !isPlainRecord(copy) || !('phone' in copy)) return copy;
+  return { ...copy, phone: loggablePhone(copy.phone) };
+}
+
 function methodOf(config: { method?: string }): string {
   return (config.method ?? 'get').toUpperCase();
 }
@@ -49,7 +72,7 @@ function methodOf(config: { method?: string }): string {
 export function logRequest(config: InternalAxiosRequestConfig, body: unknown): void {
   const line = `[API] → ${methodOf(config)} ${config.url ?? ''}`;
   const params = logText(config.params);
-  const data = logText(withoutCredentials(body));
+  const data = logText(loggableBody(body));
   if (params === undefined && data === undefined) {
     console.log(line);
   } else {

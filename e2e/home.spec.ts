@@ -1,0 +1,239 @@
+import type { Locator, Page } from '@playwright/test';
+
+import {
+  clipHeight,
+  countGets,
+  cutService,
+  holdDashboard,
+  openHome,
+  restoreService,
+  screenshot,
+  scrollHome,
+  serviceInstructions,
+  type Lang,
+} from './home.support';
+import { expect, signInViaApi, test, type ApiSession } from './support';
+
+const TEXTS = {
+  fa: {
+    vitalsTitle: 'خلاصه علائم حیاتی',
+    labels: { bloodPressure: 'فشار خون', heartRate: 'ضربان قلب', temperature: 'دما' },
+    normal: 'طبیعی',
+    critical: 'بحرانی',
+    vitalsError: 'بارگذاری علائم حیاتی ناموفق بود',
+    instructionsError: 'بارگذاری دستورالعمل\u200cها ناموفق بود',
+    retry: 'تلاش مجدد',
+    bell: 'اعلان\u200cها',
+    notificationsTitle: 'اعلان\u200cها',
+    today: 'امروز',
+    yesterday: 'دیروز',
+    back: 'بازگشت',
+  },
+  en: {
+    vitalsTitle: 'Vitals Summary',
+    labels: {
+      bloodPressure: 'Blood Pressure',
+      heartRate: 'Heart Rate',
+      temperature: 'Temperature',
+    },
+    normal: 'Normal',
+    critical: 'Critical',
+    vitalsError: "Couldn't load vitals",
+    instructionsError: "Couldn't load instructions",
+    retry: 'Try again',
+    bell: 'Notifications',
+    notificationsTitle: 'Notifications',
+    today: 'Today',
+    yesterday: 'Yesterday',
+    back: 'Back',
+  },
+} as const;
+
+/**
+ * What the summary rules make of the seeded readings: the later blood pressure (WARNING, so
+ * critical) and the later heart rate and temperature; the heart rate with an unreadable time and
+ * the SPO2 and respiratory-rate readings never show.
+ */
+const SEEDED_ROWS = [
+  { key: 'bloodPressure', value: '135/88 mmHg', critical: true },
+  { key: 'heartRate', value: '88 bpm', critical: false },
+  { key: 'temperature', value: '37.2 °C', critical: false },
+] as const;
+
+/** The instructions' titles as seeded, newest first. */
+const SEEDED_TITLES = [
+  'مصرف داروی ضد تهوع',
+  'کنترل دمای بدن',
+  'نوشیدن مایعات کافی',
+  'پیاده\u200cروی سبک',
+  'استراحت کافی',
+];
+
+async function box(locator: Locator) {
+  const found = await locator.boundingBox();
+  expect(found, 'on screen').not.toBeNull();
+  return found!;
+}
+
+async function expectSeededVitals(page: Page, lang: Lang) {
+  const t = TEXTS[lang];
+  const card = page.getByTestId('vitals-summary-card');
+  await expect(card.getByText(t.vitalsTitle, { exact: true })).toBeVisible();
+  const rows = card.getByTestId(/^vitals-row-[a-zA-Z]+$/);
+  await expect(rows).toHaveCount(SEEDED_ROWS.length);
+  let lastY = -1;
+  for (const [index, expected] of SEEDED_ROWS.entries()) {
+    const row = rows.nth(index);
+    await expect(row).toHaveAttribute('data-testid', `vitals-row-${expected.key}`);
+    const value = row.getByText(expected.value, { exact: true });
+    const label = row.getByText(t.labels[expected.key], { exact: true });
+    const pill = row.getByTestId('status-pill');
+    await expect(value).toBeVisible();
+    await expect(label).toBeVisible();
+    await expect(pill).toHaveText(expected.critical ? t.critical : t.normal);
+    // One order in both languages, from the left: pill, value, label (the icon at the right end).
+    const [p, v, l] = await Promise.all([box(pill), box(value), box(label)]);
+    expect(p.x).toBeLessThan(v.x);
+    expect(v.x + v.width).toBeLessThan(l.x);
+    const r = await box(row);
+    expect(r.y).toBeGreaterThan(lastY);
+    lastY = r.y;
+  }
+}
+
+const titleButton = (page: Page, title: string) =>
+  page.getByRole('button', { name: title, exact: true });
+
+for (const lang of ['fa', 'en'] as const) {
+  test.describe(`home in ${lang}`, () => {
+    let session: ApiSession;
+    test.beforeEach(async ({ request }) => {
+      session = await signInViaApi(request);
+    });
+
+    test('shows the seeded vitals and instructions, asking for each exactly once', async ({
+      page,
+      request,
+    }) => {
+      const vitalsGets = countGets(page, '/patient/vitals');
+      const instructionsGets = countGets(page, '/patient/instructions');
+      await openHome(page, session, lang);
+
+      await expectSeededVitals(page, lang);
+      const instructions = await serviceInstructions(request, session);
+      expect(instructions.map((i) => i.title)).toEqual(SEEDED_TITLES);
+
+      // The first instruction starts open, the others closed.
+      for (const [index, { title, id }] of instructions.entries()) {
+        await expect(titleButton(page, title)).toHaveAttribute(
+          'aria-expanded',
+          String(index === 0),
+        );
+        if (index === 0) await expect.poll(() => clipHeight(page, id)).toBeGreaterThan(20);
+        else expect(await clipHeight(page, id)).toBe(0);
+      }
+      await expect(page.getByTestId(`accordion-item-${instructions[0].id}-clip`)).toContainText(
+        'اندانسترون',
+      );
+      await screenshot(page, `home-${lang}`);
+
+      // Touching a closed one opens it and closes the first.
+      const [first, second] = instructions;
+      await scrollHome(page, 600);
+      await titleButton(page, second.title).click();
+      await expect(titleButton(page, second.title)).toHaveAttribute('aria-expanded', 'true');
+      await expect(titleButton(page, first.title)).toHaveAttribute('aria-expanded', 'false');
+      await expect.poll(() => clipHeight(page, first.id)).toBe(0);
+      await expect.poll(() => clipHeight(page, second.id)).toBeGreaterThan(20);
+      await screenshot(page, `home-instructions-${lang}`);
+
+      // Nothing asks again on its own.
+      await page.waitForTimeout(1500);
+      expect(vitalsGets).toHaveLength(1);
+      expect(instructionsGets).toHaveLength(1);
+    });
+
+    test('shows both loading boxes while the first loads run', async ({ page }) => {
+      const release = await holdDashboard(page);
+      await openHome(page, session, lang);
+      const vitalsLoading = page.getByTestId('vitals-loading');
+      const instructionsLoading = page.getByTestId('instructions-loading');
+      await expect(vitalsLoading).toBeVisible();
+      await expect(instructionsLoading).toBeVisible();
+      expect((await box(vitalsLoading)).height).toBeGreaterThanOrEqual(120);
+      expect((await box(instructionsLoading)).height).toBeGreaterThanOrEqual(80);
+      // The header and the quick-access rows do not wait for the data.
+      await expect(page.getByTestId('quick-access-section')).toBeVisible();
+      await screenshot(page, `home-loading-${lang}`);
+      release();
+      await expectSeededVitals(page, lang);
+      await expect(vitalsLoading).toHaveCount(0);
+    });
+
+    test('with the service unreachable shows both error boxes, and a retry brings the data back', async ({
+      page,
+    }) => {
+      const t = TEXTS[lang];
+      await cutService(page);
+      await openHome(page, session, lang);
+
+      const vitalsBox = page.getByTestId('empty-state');
+      const instructionsBox = page.getByTestId('instructions-error');
+      await expect(vitalsBox.getByText(t.vitalsError, { exact: true })).toBeVisible();
+      await expect(instructionsBox.getByText(t.instructionsError, { exact: true })).toBeVisible();
+      await expect(vitalsBox.getByRole('button', { name: t.retry })).toBeVisible();
+      await expect(instructionsBox.getByRole('button', { name: t.retry })).toBeVisible();
+      await expect(page.getByTestId('vitals-summary-card')).toHaveCount(0);
+      await expect(page.getByTestId('accordion')).toHaveCount(0);
+      await screenshot(page, `home-errors-${lang}`);
+
+      await restoreService(page);
+      await vitalsBox.getByRole('button', { name: t.retry }).click();
+      await expectSeededVitals(page, lang);
+      // The instructions recover on their own retry only.
+      await expect(instructionsBox).toBeVisible();
+      await instructionsBox.getByRole('button', { name: t.retry }).click();
+      await expect(titleButton(page, SEEDED_TITLES[0])).toHaveAttribute('aria-expanded', 'true');
+      await expect(titleButton(page, SEEDED_TITLES[1])).toHaveAttribute('aria-expanded', 'false');
+    });
+
+    test('the bell opens the notifications, grouped today and yesterday; back returns home', async ({
+      page,
+    }) => {
+      const t = TEXTS[lang];
+      await openHome(page, session, lang);
+      await page.getByRole('button', { name: t.bell, exact: true }).click();
+      await expect(page).toHaveURL(/\/notifications$/);
+
+      const header = page.getByTestId('notifications-header');
+      await expect(header.getByText(t.notificationsTitle, { exact: true })).toBeVisible();
+      const today = page.getByTestId('notifications-today');
+      const yesterday = page.getByTestId('notifications-yesterday');
+      await expect(today.getByText(t.today, { exact: true })).toBeVisible();
+      await expect(today.getByTestId('notification-card')).toHaveCount(2);
+      await expect(yesterday.getByText(t.yesterday, { exact: true })).toBeVisible();
+      await expect(yesterday.getByTestId('notification-card')).toHaveCount(1);
+      expect((await box(today)).y).toBeLessThan((await box(yesterday)).y);
+
+      // Reading order: the title first, the back button at the reading end; on each card the
+      // circle first, then the texts.
+      const title = await box(header.getByText(t.notificationsTitle, { exact: true }));
+      const back = await box(header.getByRole('button', { name: t.back }));
+      const card = today.getByTestId('notification-card').first();
+      const circle = await box(card.getByTestId('notification-icon-circle'));
+      const texts = await box(card.getByText('پرسشنامه جدید', { exact: true }));
+      if (lang === 'fa') {
+        expect(title.x).toBeGreaterThan(back.x);
+        expect(circle.x).toBeGreaterThan(texts.x);
+      } else {
+        expect(title.x).toBeLessThan(back.x);
+        expect(circle.x).toBeLessThan(texts.x);
+      }
+      await screenshot(page, `notifications-${lang}`);
+
+      await header.getByRole('button', { name: t.back }).click();
+      await expect(page).toHaveURL(/\/home$/);
+      await expect(page.getByTestId('home-screen')).toBeVisible();
+    });
+  });
+}

@@ -13,10 +13,10 @@ export function LogoutConfirmContent({ onConfirmed }: LogoutConfirmContentProps)
   const { textCentred } = useDirection();
   return (
     <Flex gap="$4" paddingHorizontal="$4">
-      <Text bold22 style={textCentred}>
+      <Text bold22 color="$title" style={textCentred}>
         {t('logout.title')}
       </Text>
-      <Text regular14 lineHeight={24} style={textCentred}>
+      <Text regular14 color="$subtitle" lineHeight={24} style={textCentred}>
         {t('logout.description')}
       </Text>
       <Flex marginTop="$4">

@@ -115,7 +115,12 @@ export function SlideToConfirm({
         // Lets the mouse drag on the web instead of selecting the label.
         userSelect="none"
       >
-        <AnimatedFlex testID={`${testID}-label`} paddingHorizontal={92} style={labelStyle}>
+        <AnimatedFlex
+          testID={`${testID}-label`}
+          pointerEvents="none"
+          paddingHorizontal={92}
+          style={labelStyle}
+        >
           <Text medium14 color="#CC3333" textAlign="center" numberOfLines={1}>
             {label}
           </Text>
@@ -136,6 +141,9 @@ export function SlideToConfirm({
         </AnimatedFlex>
         <AnimatedFlex
           testID={`${testID}-knob`}
+          // Touches fall through to the track; on the web a drag that starts on the knob's
+          // picture would otherwise become the browser's own image drag and cancel the pan.
+          pointerEvents="none"
           position="absolute"
           top={KNOB_INSET}
           {...{ [restSide]: KNOB_INSET }}

@@ -17,6 +17,7 @@ export function Reminders() {
     <Screen testID="reminders-screen">
       {/* One order in both languages: the button stays at the left with its left arrow. */}
       <Flex
+        testID="reminders-title-bar"
         flexDirection="row"
         alignItems="center"
         paddingTop="$4"

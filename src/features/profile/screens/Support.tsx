@@ -16,6 +16,7 @@ export function Support() {
   return (
     <Screen testID="support-screen">
       <Flex
+        testID="support-title-bar"
         flexDirection={startFirstRow}
         alignItems="center"
         gap="$2"

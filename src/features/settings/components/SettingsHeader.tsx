@@ -15,6 +15,7 @@ export function SettingsHeader({ onBack }: SettingsHeaderProps) {
   const insets = useSafeAreaInsets();
   return (
     <Flex
+      testID="settings-header"
       flexDirection={startFirstRow}
       alignItems="center"
       gap={12}

@@ -1,0 +1,123 @@
+import { router, Slot } from 'expo-router';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { DevSettings } from 'react-native';
+
+import { flatStyle, setLanguage, TestProviders } from '@/components/test-utils';
+import { i18n } from '@/i18n';
+import { storage } from '@/lib/storage';
+import { useAppSettingsStore } from '@/lib/settings';
+
+import { SettingsScreen } from './SettingsScreen';
+
+const Blank = () => null;
+
+function renderSettings() {
+  return renderRouter(
+    {
+      _layout: () => (
+        <TestProviders>
+          <Slot />
+        </TestProviders>
+      ),
+      '(tabs)/profile': Blank,
+      settings: SettingsScreen,
+    },
+    { initialUrl: '/settings' },
+  );
+}
+
+let log: jest.SpyInstance;
+let reload: jest.SpyInstance;
+beforeEach(() => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  // The whole-app reload is the platform's.
+  reload = jest.spyOn(DevSettings, 'reload').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+const toggle = () => screen.getByTestId('settings-dark-mode-toggle');
+
+describe('SettingsScreen', () => {
+  it.each([
+    ['fa', 'فارسی', 'row-reverse'],
+    ['en', 'English', 'row'],
+  ] as const)(
+    'in %s shows %s, with the header from the reading start',
+    async (lang, label, row) => {
+      await setLanguage(lang);
+      renderSettings();
+      expect(screen.getByTestId('settings-language-value')).toHaveTextContent(label);
+      expect(screen.getByTestId('settings-back-button')).toBeTruthy();
+      expect(flatStyle(screen.getByTestId('settings-header'))).toMatchObject({
+        flexDirection: row,
+      });
+    },
+  );
+
+  it('the switch moves and nothing else; it is off again when the screen opens anew', async () => {
+    await setLanguage('en');
+    const first = renderSettings();
+    expect(toggle()).toHaveProp('value', false);
+    act(() => fireEvent(toggle(), 'valueChange', true));
+    expect(toggle()).toHaveProp('value', true);
+    expect(useAppSettingsStore.getState()).toMatchObject({ lang: 'en', isRTL: false });
+    first.unmount();
+    renderSettings();
+    expect(toggle()).toHaveProp('value', false);
+  });
+
+  it('the language row writes its line and changes nothing', async () => {
+    await setLanguage('fa');
+    const rendered = renderSettings();
+    fireEvent.press(screen.getByRole('button', { name: 'زبان اپلیکیشن' }));
+    expect(log.mock.calls).toEqual([['Language row pressed — open picker']]);
+    expect(useAppSettingsStore.getState().lang).toBe('fa');
+    expect(rendered.getPathname()).toBe('/settings');
+  });
+
+  it('the back button goes back one route', async () => {
+    await setLanguage('en');
+    const rendered = renderRouter(
+      {
+        _layout: () => (
+          <TestProviders>
+            <Slot />
+          </TestProviders>
+        ),
+        index: Blank,
+        settings: SettingsScreen,
+      },
+      { initialUrl: '/' },
+    );
+    act(() => router.push('/settings'));
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(rendered.getPathname()).toBe('/');
+  });
+});
+
+describe('LanguageSwitcher on the settings screen', () => {
+  it('from Persian, English stores "en", switches the texts and reloads', async () => {
+    await setLanguage('fa');
+    renderSettings();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'English' }));
+    });
+    expect(await storage.getString('app.lang')).toBe('en');
+    expect(i18n.language).toBe('en');
+    expect(useAppSettingsStore.getState()).toMatchObject({ lang: 'en', isRTL: false });
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('settings-language-value')).toHaveTextContent('English');
+    expect(screen.getByRole('button', { name: 'English', selected: true })).toBeTruthy();
+  });
+
+  it('the current language stores it again without a reload', async () => {
+    await setLanguage('fa');
+    await storage.remove('app.lang');
+    renderSettings();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('language-switcher-fa'));
+    });
+    expect(await storage.getString('app.lang')).toBe('fa');
+    expect(reload).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,186 @@
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { act, renderRouter, screen, userEvent, waitFor, within } from 'expo-router/testing-library';
+import type { ServerResponse } from 'node:http';
+import type { ReactNode } from 'react';
+import { Text } from 'react-native';
+
+import { flatStyle, setLanguage, TestProviders } from '@/components/test-utils';
+import { routeClientsTo, sendJson, startTestServer, type TestServer } from '@/lib/http/testServer';
+import { createQueryClient, queryKeys } from '@/lib/query';
+
+import { Home } from './Home';
+
+let server: TestServer;
+let queryClient: QueryClient;
+/** The answer of each dashboard path; a path without one is held until the test ends. */
+let answers: Record<string, (res: ServerResponse) => void>;
+const held: ServerResponse[] = [];
+
+const ok = (body: unknown) => (res: ServerResponse) => sendJson(res, 200, body);
+const broken = (res: ServerResponse) => sendJson(res, 500, { code: 'BOOM' });
+
+const VITALS = {
+  items: [
+    {
+      type: 'HEART_RATE',
+      valueNumeric: 88,
+      unit: 'bpm',
+      status: 'CRITICAL',
+      recordedAt: '2026-12-30T08:00:00Z',
+    },
+  ],
+};
+const INSTRUCTIONS = {
+  items: [
+    { id: 'ins-1', title: 'Drink water', priority: 'MEDIUM', content: 'Eight glasses a day.' },
+    { id: 'ins-2', title: 'Rest', priority: 'LOW' },
+  ],
+};
+
+beforeAll(async () => {
+  server = await startTestServer((req, res) => {
+    const answer = answers[req.path.split('?')[0]];
+    if (answer) answer(res);
+    else held.push(res);
+  });
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  routeClientsTo(server.url);
+  server.received.length = 0;
+  answers = {};
+  queryClient = createQueryClient();
+  await setLanguage('en');
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+afterEach(async () => {
+  // The router's test renderer turns fake timers on.
+  jest.useRealTimers();
+  // Cancelled queries do not retry; the held requests are answered while the console is quiet.
+  await queryClient.cancelQueries();
+  for (const res of held.splice(0)) sendJson(res, 503);
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  queryClient.clear();
+  jest.restoreAllMocks();
+});
+
+function Providers({ children }: { children: ReactNode }) {
+  return (
+    <QueryClientProvider client={queryClient}>
+      <TestProviders>{children}</TestProviders>
+    </QueryClientProvider>
+  );
+}
+
+function renderHome() {
+  return renderRouter(
+    {
+      '(tabs)/home': Home,
+      notifications: () => <Text testID="notifications-route">notifications</Text>,
+    },
+    { initialUrl: '/home', wrapper: Providers },
+  );
+}
+
+const gets = (path: string) => server.received.filter((r) => r.path === path).length;
+
+describe('Home', () => {
+  it('shows a loading box of at least 120 and one of at least 80 while the first loads run', async () => {
+    renderHome();
+    expect(flatStyle(await screen.findByTestId('vitals-loading')).minHeight).toBe(120);
+    expect(flatStyle(screen.getByTestId('instructions-loading')).minHeight).toBe(80);
+    // The header and quick access never wait.
+    expect(screen.getByTestId('home-header')).toBeTruthy();
+    expect(screen.getByText('Quick Access')).toBeTruthy();
+  });
+
+  it('shows the rows and the instructions with the first one open', async () => {
+    answers = { '/patient/vitals': ok(VITALS), '/patient/instructions': ok(INSTRUCTIONS) };
+    renderHome();
+    const card = await screen.findByTestId('vitals-summary-card');
+    expect(within(card).getByText('88 bpm')).toBeTruthy();
+    expect(within(card).getByText('Critical')).toBeTruthy();
+    const first = await screen.findByTestId('accordion-item-ins-1-toggle');
+    expect(first.props['aria-expanded']).toBe(true);
+    expect(screen.getByTestId('accordion-item-ins-2-toggle').props['aria-expanded']).toBe(false);
+    expect([gets('/patient/vitals'), gets('/patient/instructions')]).toEqual([1, 1]);
+  });
+
+  it('shows the empty placeholders, without retry buttons, for empty answers', async () => {
+    answers = { '/patient/vitals': ok({ items: [] }), '/patient/instructions': ok({}) };
+    renderHome();
+    expect(await screen.findByText('No vitals recorded yet')).toBeTruthy();
+    expect(await screen.findByText('No instructions yet')).toBeTruthy();
+    expect(screen.queryByTestId('vitals-summary-card')).toBeNull();
+    expect(screen.queryAllByRole('button', { name: 'Try again' })).toHaveLength(0);
+  });
+
+  it('shows each failure over rows held from an earlier load, and a retry refetches', async () => {
+    // Held from an earlier load, and stale, so that opening home fetches again.
+    const earlier = { updatedAt: Date.now() - 120_000 };
+    queryClient.setQueryData(
+      queryKeys.vitals.list(),
+      [
+        {
+          key: 'heartRate',
+          labelKey: 'home.vitalsSummary.heartRate',
+          value: '70 bpm',
+          status: 'normal',
+          iconName: 'heart',
+        },
+      ],
+      earlier,
+    );
+    queryClient.setQueryData(
+      queryKeys.instructions.list(),
+      [{ id: 'old', title: 'Old', status: 'success' }],
+      earlier,
+    );
+    answers = { '/patient/vitals': broken, '/patient/instructions': broken };
+    renderHome();
+
+    // One fetch and the cache's one retry a second later, then the failure shows.
+    await waitFor(() => expect(screen.getByText("Couldn't load vitals")).toBeTruthy(), {
+      timeout: 4000,
+    });
+    await waitFor(() => expect(screen.getByText("Couldn't load instructions")).toBeTruthy());
+    expect(screen.queryByText('70 bpm')).toBeNull();
+    expect(screen.queryByText('Old')).toBeNull();
+    expect(gets('/patient/vitals')).toBe(2);
+    const retries = screen.getAllByRole('button', { name: 'Try again' });
+    expect(retries).toHaveLength(2);
+
+    // The two blocks recover independently.
+    answers['/patient/vitals'] = ok(VITALS);
+    await userEvent.press(retries[0]);
+    expect(await screen.findByText('88 bpm')).toBeTruthy();
+    expect(screen.getByText("Couldn't load instructions")).toBeTruthy();
+    expect(gets('/patient/instructions')).toBe(2);
+  }, 15_000);
+
+  it('writes only a console line for each quick-access row; the questionnaire has the badge 3', async () => {
+    renderHome();
+    const rows = screen.getAllByTestId('quick-access-row');
+    expect(rows.map((row) => within(row).queryByTestId('quick-access-badge') !== null)).toEqual([
+      true,
+      false,
+      false,
+    ]);
+    expect(within(rows[0]).getByText('3')).toBeTruthy();
+    for (const row of rows) await userEvent.press(row);
+    expect(console.log).toHaveBeenCalledWith('Questionnaire pressed');
+    expect(console.log).toHaveBeenCalledWith('Voice call pressed');
+    expect(console.log).toHaveBeenCalledWith('Video call pressed');
+    expect(screen).toHavePathname('/home');
+  });
+
+  it('opens the notifications from the bell', async () => {
+    renderHome();
+    await userEvent.press(screen.getByRole('button', { name: 'Notifications' }));
+    await act(async () => {});
+    expect(screen).toHavePathname('/notifications');
+  });
+});

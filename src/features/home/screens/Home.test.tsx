@@ -2,7 +2,7 @@ import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, renderRouter, screen, userEvent, waitFor, within } from 'expo-router/testing-library';
 import type { ServerResponse } from 'node:http';
 import type { ReactNode } from 'react';
-import { Text } from 'react-native';
+import { Text } from '@/components/Text';
 
 import { flatStyle, setLanguage, TestProviders } from '@/components/test-utils';
 import { routeClientsTo, sendJson, startTestServer, type TestServer } from '@/lib/http/testServer';

@@ -24,14 +24,31 @@ function isReactWarning(line: ConsoleLine): boolean {
 /** Secrets that must never reach the console: tokens and one-time codes seen in this test. */
 export const secrets = new Set<string>();
 
-export const test = base.extend<{ consoleLines: ConsoleLine[] }>({
+/** The line the page writes for each Content-Security-Policy violation. */
+export const CSP_VIOLATION_PREFIX = '[CSP violation]';
+
+/** A policy violation as the page reports it, or as the browser itself writes it. */
+export function isCspViolation(line: ConsoleLine): boolean {
+  return line.text.startsWith(CSP_VIOLATION_PREFIX) || /^Refused to /.test(line.text);
+}
+
+export const test = base.extend<{ consoleLines: ConsoleLine[]; allowCspViolations: boolean }>({
+  // A test that provokes violations on purpose sets this and checks them itself.
+  allowCspViolations: [false, { option: true }],
   // Automatic, so that every test is watched, also those that never read the lines.
   consoleLines: [
-    async ({ page }, use, testInfo) => {
+    async ({ page, allowCspViolations }, use, testInfo) => {
       const lines: ConsoleLine[] = [];
       const pageErrors: string[] = [];
       page.on('console', (msg) => lines.push({ type: msg.type(), text: msg.text() }));
       page.on('pageerror', (error) => pageErrors.push(String(error)));
+      await page.addInitScript((prefix) => {
+        document.addEventListener('securitypolicyviolation', (event) => {
+          console.error(
+            `${prefix} ${event.effectiveDirective} refused ${event.blockedURI || 'inline'}`,
+          );
+        });
+      }, CSP_VIOLATION_PREFIX);
       secrets.clear();
 
       await use(lines);
@@ -42,6 +59,9 @@ export const test = base.extend<{ consoleLines: ConsoleLine[] }>({
         (l) => isReactWarning(l) && !TOLERATED.some((re) => re.test(l.text)),
       );
       expect(warnings, 'React warnings in the console').toEqual([]);
+      if (!allowCspViolations) {
+        expect(lines.filter(isCspViolation), 'Content-Security-Policy violations').toEqual([]);
+      }
       for (const secret of secrets) {
         const leaking = lines.filter((l) => l.text.includes(secret));
         expect(leaking, 'console lines carrying a token or a code').toEqual([]);

@@ -1,5 +1,6 @@
-// Serves the static web build with a fallback to index.html, as a web host serves the app.
-import { createReadStream, existsSync, statSync } from 'node:fs';
+// Serves the static web build with a fallback to index.html, as a web host serves the app, and
+// with the build's Content-Security-Policy on every answer.
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
@@ -18,8 +19,50 @@ const TYPES = {
   '.map': 'application/json',
 };
 
-export function serveDist({ root, port, host = '127.0.0.1' }) {
+/** The service a build talks to when its build setting is absent (as the app itself decides). */
+const DEFAULT_API_BASE_URL = 'http://localhost:4000';
+
+/**
+ * The policy of the built site: scripts only from its own origin (no inline script, no eval),
+ * connections only to its own origin and the service, as http(s) and as its ws(s) form.
+ * Styles may be inline: react-native-web and the styling kit write their rules into <style>
+ * elements at run time. Expo's single-page template takes no build setting, and the dev server
+ * serves the same template (where hot reload needs eval), so the policy travels as a header of
+ * the server of the build, not as a <meta> of the page.
+ */
+export function contentSecurityPolicy(apiBaseUrl = DEFAULT_API_BASE_URL) {
+  const service = new URL(apiBaseUrl).origin;
+  const socket = service.replace(/^http/, 'ws');
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    "font-src 'self' data:",
+    `connect-src 'self' ${service} ${socket}`,
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+/**
+ * The service the build in `root` was made for: the e2e runner records the ports of its build
+ * beside it (e2e-ports.json); otherwise the build setting of this shell, as for the build.
+ */
+function serviceOfBuild(root) {
+  const ports = join(root, 'e2e-ports.json');
+  if (existsSync(ports)) {
+    const { apiPort } = JSON.parse(readFileSync(ports, 'utf8'));
+    if (Number.isInteger(apiPort)) return `http://127.0.0.1:${apiPort}`;
+  }
+  return process.env.EXPO_PUBLIC_API_BASE_URL?.trim() || DEFAULT_API_BASE_URL;
+}
+
+export function serveDist({ root, port, host = '127.0.0.1', apiBaseUrl }) {
   const base = resolve(root);
+  const policy = contentSecurityPolicy(apiBaseUrl ?? serviceOfBuild(base));
   const server = createServer((req, res) => {
     let pathname;
     try {
@@ -32,13 +75,14 @@ export function serveDist({ root, port, host = '127.0.0.1' }) {
     // whose name merely begins with the build folder's).
     let file = normalize(join(base, pathname));
     if (file !== base && !file.startsWith(base + sep)) {
-      res.writeHead(403).end();
+      res.writeHead(403, { 'Content-Security-Policy': policy }).end();
       return;
     }
     if (!existsSync(file) || statSync(file).isDirectory()) file = join(base, 'index.html');
     res.writeHead(200, {
       'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
       'Cache-Control': 'no-store',
+      'Content-Security-Policy': policy,
     });
     createReadStream(file).pipe(res);
   });

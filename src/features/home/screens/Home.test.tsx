@@ -1,5 +1,6 @@
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { act, renderRouter, screen, userEvent, waitFor, within } from 'expo-router/testing-library';
+import { userEvent } from '@testing-library/react-native';
+import { act, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import type { ServerResponse } from 'node:http';
 import type { ReactNode } from 'react';
 import { Text } from '@/components/Text';
@@ -174,13 +175,13 @@ describe('Home', () => {
     expect(console.log).toHaveBeenCalledWith('Questionnaire pressed');
     expect(console.log).toHaveBeenCalledWith('Voice call pressed');
     expect(console.log).toHaveBeenCalledWith('Video call pressed');
-    expect(screen).toHavePathname('/home');
+    expect(screen.getPathname()).toBe('/home');
   });
 
   it('opens the notifications from the bell', async () => {
     renderHome();
     await userEvent.press(screen.getByRole('button', { name: 'Notifications' }));
     await act(async () => {});
-    expect(screen).toHavePathname('/notifications');
+    expect(screen.getPathname()).toBe('/notifications');
   });
 });

@@ -1,0 +1,288 @@
+// The bench's table (markdown, read as plain text in a terminal too) and its place in
+// docs/performance.md: the block between the two markers below is the latest run; the rest of
+// the document is written by hand and kept as it is.
+import { sameRequests } from './measure.mjs';
+import { SCREENS } from './screens.mjs';
+
+export const START = '<!-- bench:latest:start -->';
+export const END = '<!-- bench:latest:end -->';
+const NOT_BUILT = 'n/a (screen not built)';
+
+const kB = (n) => (n == null ? '—' : `${(n / 1000).toFixed(n < 100_000 ? 1 : 0)} kB`);
+const MB = (n) => (n == null ? '—' : `${(n / 1e6).toFixed(2)} MB`);
+const ratio = (a, b) => (a == null || b == null || b === 0 ? null : a / b);
+const x = (r) => (r == null ? '—' : `${r.toFixed(2)}×`);
+const verdict = (ok) => (ok == null ? '—' : ok ? 'met' : '**not met**');
+
+function spread(values) {
+  const v = (values ?? []).filter((n) => typeof n === 'number');
+  if (v.length === 0) return null;
+  return { median: median(v), min: Math.min(...v), max: Math.max(...v) };
+}
+function median(v) {
+  const s = [...v].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+}
+const ms = (s) =>
+  s == null
+    ? '—'
+    : s.min === s.max
+      ? `${Math.round(s.median)} ms`
+      : `${Math.round(s.median)} ms (${Math.round(s.min)}–${Math.round(s.max)})`;
+
+const requestList = (list) => (list == null ? '—' : list.length ? list.join(', ') : 'none');
+
+export function renderTable(result) {
+  const rows = [];
+  const row = (n, measure, floor, app, figure, goal, met) =>
+    rows.push(`| ${n} | ${measure} | ${floor} | ${app} | ${figure} | ${goal} | ${met} |`);
+  const built = (name) => result.built[name] === 'built';
+  const t = (key) => spread(result.times[key]);
+
+  const f = result.bytes.floor;
+  const w = result.bytes.welcome;
+  const rawR = ratio(w?.raw, f?.raw);
+  const gzR = ratio(w?.gzip, f?.gzip);
+  row(
+    1,
+    'JS + CSS before the first screen, raw',
+    kB(f?.raw),
+    kB(w?.raw),
+    x(rawR),
+    '≤ 1.0×',
+    verdict(rawR == null ? null : rawR <= 1),
+  );
+  row(
+    1,
+    'JS + CSS before the first screen, gzip',
+    kB(f?.gzip),
+    kB(w?.gzip),
+    x(gzR),
+    '≤ 1.0×',
+    verdict(gzR == null ? null : gzR <= 1),
+  );
+  row(
+    '',
+    'other files before the first screen (fonts, images), gzip',
+    kB(f?.otherGzip),
+    kB(w?.otherGzip),
+    '',
+    'no goal',
+    '',
+  );
+
+  const fc = t('floorCold');
+  const wc = t('welcomeCold');
+  const coldR = ratio(wc?.median, fc?.median);
+  row(
+    2,
+    'cold start: navigation → phone field usable (floor: its text)',
+    ms(fc),
+    ms(wc),
+    x(coldR),
+    '≤ 1.0×',
+    verdict(coldR == null ? null : coldR <= 1),
+  );
+  row(
+    '',
+    'first contentful paint',
+    ms(t('floorFcp')),
+    ms(t('welcomeFcp')),
+    x(ratio(t('welcomeFcp')?.median, t('floorFcp')?.median)),
+    'no goal',
+    '',
+  );
+
+  if (built('home')) {
+    const hc = t('homeCold');
+    const r = ratio(hc?.median, fc?.median);
+    row(
+      3,
+      'signed-in cold start → home with vitals and instructions',
+      ms(fc),
+      ms(hc),
+      x(r),
+      '≤ 2.0×',
+      verdict(r == null ? null : r <= 2),
+    );
+  } else {
+    row(
+      3,
+      'signed-in cold start → home with vitals and instructions',
+      ms(fc),
+      NOT_BUILT,
+      '',
+      '≤ 2.0×',
+      '—',
+    );
+  }
+
+  for (const tab of ['surveys', 'messages', 'profile']) {
+    const s = t(`tabFirst.${tab}`);
+    row(
+      4,
+      `tab change, first visit: ${tab}`,
+      '',
+      built(tab) ? ms(s) : NOT_BUILT,
+      '',
+      '< 300 ms',
+      verdict(s ? s.median < 300 : null),
+    );
+  }
+  for (const tab of ['home', 'surveys', 'messages', 'profile']) {
+    const s = t(`tabReturn.${tab}`);
+    row(
+      4,
+      `tab change, return: ${tab}`,
+      '',
+      built(tab) ? ms(s) : NOT_BUILT,
+      '',
+      '< 100 ms',
+      verdict(s ? s.median < 100 : null),
+    );
+  }
+
+  const o20 = t('open.chat');
+  const o5k = t('open.chatLong');
+  const openR = ratio(o5k?.median, o20?.median);
+  row(
+    5,
+    'open a chat of 20 messages',
+    '',
+    built('chat') ? ms(o20) : NOT_BUILT,
+    '',
+    'reference',
+    '',
+  );
+  row(
+    5,
+    'open a chat of 5,000 messages',
+    '',
+    built('chatLong') ? ms(o5k) : NOT_BUILT,
+    x(openR),
+    '≤ 1.3× the 20',
+    verdict(openR == null ? null : openR <= 1.3),
+  );
+  const n5k = result.dom.chatLong;
+  row(
+    5,
+    'DOM elements, chat of 5,000 open',
+    '',
+    built('chatLong') ? String(n5k) : NOT_BUILT,
+    '',
+    '< 1,500',
+    verdict(n5k == null ? null : n5k < 1500),
+  );
+  row(
+    '',
+    'DOM elements, chat of 20 open',
+    '',
+    built('chat') ? String(result.dom.chat) : NOT_BUILT,
+    '',
+    'no goal',
+    '',
+  );
+
+  const h = result.heap;
+  const heapR = ratio(h.after50, h.after5);
+  const over = h.withChat ? 'the four tabs and a chat' : 'the four tabs (no chat yet)';
+  row(6, `JS heap after 5 rounds over ${over}`, '', MB(h.after5), '', 'reference', '');
+  row(
+    6,
+    'JS heap after 50 rounds',
+    '',
+    MB(h.after50),
+    x(heapR),
+    '≤ 1.10× the 5',
+    verdict(heapR == null ? null : heapR <= 1.1),
+  );
+
+  for (const name of [
+    'welcome',
+    'home',
+    'surveys',
+    'messages',
+    'profile',
+    'chat',
+    'chatLong',
+    'notifications',
+  ]) {
+    const seen = result.requests[name];
+    const label = name === 'chatLong' ? 'chat of 5,000' : name === 'chat' ? 'chat of 20' : name;
+    const reachable = name === 'welcome' || built(name);
+    const expected = SCREENS[name].expected ?? [];
+    if (!reachable) {
+      row(7, `requests, first open: ${label}`, '', NOT_BUILT, '', requestList(expected), '—');
+      continue;
+    }
+    const first = seen?.first;
+    const dup = first ? duplicates(first) : [];
+    row(
+      7,
+      `requests, first open: ${label}`,
+      '',
+      requestList(first),
+      dup.length ? `duplicate: ${dup.join(', ')}` : '',
+      requestList(expected),
+      verdict(first ? sameRequests(first, expected) && dup.length === 0 : null),
+    );
+    if (name !== 'welcome' && name !== 'chatLong') {
+      const back = seen?.return;
+      row(
+        7,
+        `requests, return: ${label}`,
+        '',
+        requestList(back),
+        '',
+        'none',
+        verdict(back ? back.length === 0 : null),
+      );
+    }
+  }
+
+  const head = [
+    '| # | Measure | Floor | App | Ratio / note | Goal | Result |',
+    '|---|---|---|---|---|---|---|',
+  ];
+  return [...head, ...rows].join('\n');
+}
+
+function duplicates(list) {
+  const counts = new Map();
+  for (const r of list) counts.set(r, (counts.get(r) ?? 0) + 1);
+  return [...counts].filter(([, n]) => n > 1).map(([r]) => r);
+}
+
+function latestBlock(result, table) {
+  const m = result.machine;
+  const th = result.throttling;
+  const states = Object.entries(result.built)
+    .filter(([, state]) => state !== 'built')
+    .map(([name, state]) => `${name}: ${state}`);
+  const lines = [
+    START,
+    '## Latest run',
+    '',
+    `- Date: ${result.date}; ${result.runs} timed runs, medians with (min–max); whole bench ${result.seconds} s.`,
+    `- App built from ${result.source}.`,
+    `- Machine: ${m.cores} cores, ${m.cpu}, ${m.memoryGiB} GiB; load average (1, 5, 15 min) ${m.loadAtStart.join(', ')} at the start and ${m.loadAtEnd?.join(', ') ?? '—'} at the end; ${m.browser}.`,
+    `- Throttling (timed runs): CPU ${th.cpuRate}× slower; network ${th.downloadKbps} kbit/s down, ${th.uploadKbps} kbit/s up, ${th.latencyMs} ms latency. Structural figures (5, 6, 7) from unthrottled passes.`,
+    `- Web sockets opened in the structural pass: ${result.sockets ?? '—'}.`,
+    ...(states.length ? [`- Not measured: ${states.join('; ')}.`] : []),
+    ...result.notes.map((n) => `- ${n}`),
+    '',
+    table,
+    END,
+  ];
+  return lines.join('\n');
+}
+
+export function renderDoc(existing, result, table) {
+  const block = latestBlock(result, table);
+  if (!existing) return `# Performance\n\n${block}\n`;
+  const a = existing.indexOf(START);
+  const b = existing.indexOf(END);
+  if (a < 0 || b < a) return `${existing.trimEnd()}\n\n${block}\n`;
+  return existing.slice(0, a) + block + existing.slice(b + END.length);
+}

@@ -1,0 +1,445 @@
+// The performance bench: builds the app's web export (against a development service of its own
+// on a fresh seeded database, with two long chats added) and the blank floor of the stack
+// (bench/floor), serves both gzipped, drives them in the system Chromium with the CPU and the
+// network throttled, and prints the table of docs/performance.md, which it also rewrites.
+//
+//   node bench/run.mjs [--runs=5] [--no-doc] [--dir=PATH [--skip-build]] [--json=FILE]
+//
+// --dir keeps the builds in PATH; --skip-build then reuses them (with the ports they were built
+// for). Times are medians of --runs runs; the structural figures come from one unthrottled pass.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpus, loadavg, tmpdir, totalmem } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromium } from '@playwright/test';
+
+import { findChromium } from '../scripts/chromium.mjs';
+import {
+  THROTTLING,
+  arrivedBy,
+  bytesBefore,
+  coldStart,
+  domNodes,
+  duplicates,
+  heapAfterGc,
+  median,
+  recordRequests,
+  touchToDrawn,
+  waitDrawn,
+  waitFirstDrawn,
+} from './measure.mjs';
+import { renderDoc, renderTable } from './report.mjs';
+import { CHATS, SCREENS, TABS, backButton, bell, chatRow, tabButton } from './screens.mjs';
+import { serveCompressed } from './serve.mjs';
+import { freePort, seedChats, signIn, startService } from './service.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const floorRoot = join(root, 'bench', 'floor');
+const docPath = join(root, 'docs', 'performance.md');
+
+const options = Object.fromEntries(
+  process.argv.slice(2).map((arg) => {
+    const [key, value] = arg.replace(/^--/, '').split('=');
+    return [key, value ?? true];
+  }),
+);
+const runs = Number(options.runs ?? 5);
+const devKey = 'bench-dev-key';
+const log = (line) => console.log(`[bench] ${line}`);
+
+const keepDir = typeof options.dir === 'string';
+const workDir = keepDir ? options.dir : mkdtempSync(join(tmpdir(), 'patient-bench-'));
+mkdirSync(workDir, { recursive: true });
+const appDist = join(workDir, 'app-dist');
+const floorDist = join(workDir, 'floor-dist');
+const portsFile = join(workDir, 'ports.json');
+const reuse = Boolean(options['skip-build']) && existsSync(portsFile);
+const ports = reuse
+  ? JSON.parse(readFileSync(portsFile, 'utf8'))
+  : { api: await freePort(), app: await freePort(), floor: await freePort() };
+const apiUrl = `http://127.0.0.1:${ports.api}`;
+const appUrl = `http://127.0.0.1:${ports.app}`;
+const floorUrl = `http://127.0.0.1:${ports.floor}`;
+
+// Everything started here is stopped by cleanup, also on Ctrl-C.
+const stops = [];
+function cleanup() {
+  while (stops.length) {
+    try {
+      stops.pop()();
+    } catch {
+      // already gone
+    }
+  }
+  if (!keepDir) rmSync(workDir, { recursive: true, force: true });
+}
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    cleanup();
+    process.exit(130);
+  });
+}
+
+/** `expo export` for the web, in its own process group and with its own bundler cache. */
+function exportWeb(name, cwd, outDir, env) {
+  const cache = join(workDir, `tmp-${name}`);
+  mkdirSync(cache, { recursive: true });
+  const logFile = join(workDir, `build-${name}.log`);
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+      {
+        cwd,
+        stdio: ['ignore', 'pipe', 'pipe'],
+        detached: true,
+        env: { ...process.env, NODE_ENV: 'production', TMPDIR: cache, ...env },
+      },
+    );
+    const stop = () => process.kill(-child.pid, 'SIGTERM');
+    stops.push(stop);
+    let out = '';
+    child.stdout.on('data', (d) => (out += d));
+    child.stderr.on('data', (d) => (out += d));
+    child.on('exit', (code) => {
+      stops.splice(stops.indexOf(stop), 1);
+      writeFileSync(logFile, out);
+      if (code === 0) resolve();
+      else reject(new Error(`${name} build failed (${code}):\n${out.slice(-3000)}`));
+    });
+  });
+}
+
+const chatList = [CHATS.short, CHATS.long];
+const result = {
+  date: new Date().toISOString(),
+  machine: {
+    cores: cpus().length,
+    cpu: cpus()[0]?.model?.trim() ?? 'unknown',
+    memoryGiB: Math.round(totalmem() / 2 ** 30),
+    loadAtStart: loadavg().map((n) => n.toFixed(1)),
+  },
+  source: (() => {
+    const git = (...args) => spawnSync('git', args, { cwd: root, encoding: 'utf8' }).stdout.trim();
+    const dirty = git('status', '--porcelain', '--', 'src', 'assets').length > 0;
+    return `${git('rev-parse', '--short', 'HEAD')}${dirty ? ' with uncommitted changes in src/ or assets/' : ''}`;
+  })(),
+  throttling: THROTTLING,
+  runs,
+  built: {},
+  bytes: {},
+  times: {},
+  requests: {},
+  dom: {},
+  heap: {},
+  notes: [],
+};
+const times = (key) => (result.times[key] ??= []);
+
+async function main() {
+  const service = await startService({
+    root,
+    port: ports.api,
+    databasePath: join(workDir, 'bench.sqlite'),
+    devKey,
+  });
+  stops.push(service.stop);
+  seedChats(join(workDir, 'bench.sqlite'), chatList);
+  log(`service on ${apiUrl} with chats of ${chatList.map((c) => c.count).join(' and ')} messages`);
+
+  if (!reuse) {
+    log('building the app and the floor (web export, production)');
+    const started = Date.now();
+    await Promise.all([
+      exportWeb('app', root, appDist, {
+        EXPO_PUBLIC_API_BASE_URL: apiUrl,
+        EXPO_PUBLIC_WEB_SITE_URL: `${appUrl}/site`,
+      }),
+      exportWeb('floor', floorRoot, floorDist, {}),
+    ]);
+    writeFileSync(portsFile, JSON.stringify(ports));
+    log(`built in ${Math.round((Date.now() - started) / 1000)} s`);
+  }
+  for (const [dist, port] of [
+    [appDist, ports.app],
+    [floorDist, ports.floor],
+  ]) {
+    const server = await serveCompressed({ root: dist, port });
+    stops.push(server.close);
+  }
+
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  stops.push(() => browser.close());
+  result.machine.browser = `Chromium ${browser.version()}`;
+
+  log('structural pass (unthrottled): which screens are built, requests, DOM nodes');
+  await structuralPass(browser);
+  for (let run = 1; run <= runs; run += 1) {
+    log(
+      `timed run ${run} of ${runs} (CPU ÷${THROTTLING.cpuRate}, ${THROTTLING.downloadKbps} kbit/s)`,
+    );
+    await timedRun(browser, run === 1);
+  }
+  log('memory pass (unthrottled): 50 rounds over the tabs and a chat');
+  await memoryPass(browser);
+  result.machine.loadAtEnd = loadavg().map((n) => n.toFixed(1));
+}
+
+/** Sends a signed-in page to a screen by a touch and tells whether the screen is built. */
+async function visit(page, name, target, { timeout = 10_000 } = {}) {
+  const screen = SCREENS[name];
+  await target.click();
+  const seen = await waitFirstDrawn(
+    page,
+    { ready: screen.ready, placeholder: screen.placeholder },
+    { timeout },
+  );
+  const state = seen?.name === 'ready' ? 'built' : seen ? 'not built' : 'marker not found';
+  result.built[name] ??= state;
+  return state === 'built';
+}
+
+async function structuralPass(browser) {
+  let rec;
+  const out = await coldStart(browser, `${appUrl}/`, SCREENS.welcome.ready, {
+    settings: null,
+    onPage: (page) => (rec = recordRequests(page, apiUrl)),
+  });
+  await rec.settle();
+  result.requests.welcome = { first: rec.take() };
+  await out.context.close();
+
+  const storage = await signIn(apiUrl, devKey);
+  const open = await coldStart(
+    browser,
+    `${appUrl}/`,
+    { css: ['[data-testid="bottom-tab-bar"]'] },
+    { storage, settings: null, onPage: (page) => (rec = recordRequests(page, apiUrl)) },
+  );
+  const { page, context } = open;
+  const seen = await waitFirstDrawn(page, { ready: SCREENS.home.ready }, { timeout: 10_000 });
+  result.built.home = seen ? 'built' : 'marker not found';
+  const firstOpenAt = {};
+  const note = async (name, when) => {
+    await rec.settle();
+    const list = rec.take();
+    (result.requests[name] ??= {})[when] = list;
+    if (when === 'first') firstOpenAt[name] = Date.now();
+    else if (firstOpenAt[name] && Date.now() - firstOpenAt[name] > 55_000) {
+      result.notes.push(`The return to ${name} came more than 55 s after its first open.`);
+    }
+  };
+  await note('home', 'first');
+
+  for (const tab of ['surveys', 'messages', 'profile']) {
+    await visit(page, tab, tabButton(page, tab));
+    await note(tab, 'first');
+  }
+  const chatsOpen = result.built.messages === 'built';
+  if (chatsOpen) {
+    await visit(page, 'messages', tabButton(page, 'messages'));
+    rec.take();
+    for (const [name, chat] of [
+      ['chat', CHATS.short],
+      ['chatLong', CHATS.long],
+    ]) {
+      const built = await visit(page, name, chatRow(page, chat), { timeout: 20_000 });
+      await note(name, 'first');
+      if (built) {
+        await page.waitForTimeout(500);
+        result.dom[name] = await domNodes(page);
+      }
+      await backButton(page).click();
+      await waitDrawn(page, SCREENS.messages.ready, { timeout: 20_000 });
+      await rec.settle();
+      rec.take();
+    }
+  } else {
+    result.built.chat = result.built.chatLong = 'not reachable (messages tab not built)';
+  }
+  await tabButton(page, 'home').click();
+  await page.getByTestId('home-header').waitFor();
+  await note('home', 'return');
+  if (await bell(page).count()) {
+    await visit(page, 'notifications', bell(page));
+    await note('notifications', 'first');
+    await page.goBack();
+    await page.getByTestId('home-header').waitFor();
+    await rec.settle();
+    rec.take();
+  } else {
+    result.built.notifications = 'not reachable (no bell on home)';
+  }
+
+  // Returns within the cache's fresh time: nothing should be asked again.
+  for (const tab of ['surveys', 'messages', 'profile']) {
+    await visit(page, tab, tabButton(page, tab));
+    await note(tab, 'return');
+  }
+  if (chatsOpen && result.built.chat === 'built') {
+    await tabButton(page, 'messages').click();
+    await waitDrawn(page, SCREENS.messages.ready);
+    await rec.settle();
+    rec.take();
+    await visit(page, 'chat', chatRow(page, CHATS.short));
+    await note('chat', 'return');
+    await backButton(page).click();
+    await waitDrawn(page, SCREENS.messages.ready);
+    await rec.settle();
+    rec.take();
+  }
+  if (result.built.notifications === 'built' || result.built.notifications === 'not built') {
+    await tabButton(page, 'home').click();
+    await page.getByTestId('home-header').waitFor();
+    await rec.settle();
+    rec.take();
+    await visit(page, 'notifications', bell(page));
+    await note('notifications', 'return');
+    await page.goBack();
+  }
+  result.sockets = rec.sockets;
+  await context.close();
+}
+
+async function timedRun(browser, first) {
+  // The floor and the welcome screen, one after the other, so that the machine's load falls on
+  // both alike.
+  const floor = await coldStart(browser, `${floorUrl}/`, SCREENS.floor.ready);
+  times('floorCold').push(floor.ms);
+  times('floorFcp').push(floor.fcp);
+  times('floorJsIn').push(arrivedBy(floor.resources, /\.js$/));
+  if (first) result.bytes.floor = bytesBefore(floor.resources, floorDist, floor.ms);
+  await floor.context.close();
+
+  const welcome = await coldStart(browser, `${appUrl}/`, SCREENS.welcome.ready);
+  times('welcomeCold').push(welcome.ms);
+  times('welcomeFcp').push(welcome.fcp);
+  times('welcomeJsIn').push(arrivedBy(welcome.resources, /\.js$/));
+  times('welcomeFontsIn').push(arrivedBy(welcome.resources, /\.(ttf|otf|woff2?)$/));
+  if (first) result.bytes.welcome = bytesBefore(welcome.resources, appDist, welcome.ms);
+  await welcome.context.close();
+
+  const storage = await signIn(apiUrl, devKey);
+  const homeBuilt = result.built.home === 'built';
+  const signedIn = await coldStart(
+    browser,
+    `${appUrl}/`,
+    homeBuilt ? SCREENS.home.ready : { css: ['[data-testid="bottom-tab-bar"]'] },
+    { storage },
+  );
+  if (homeBuilt) times('homeCold').push(signedIn.ms);
+  const { page, context } = signedIn;
+  const built = (name) => result.built[name] === 'built';
+
+  for (const tab of ['surveys', 'messages', 'profile']) {
+    if (built(tab)) {
+      times(`tabFirst.${tab}`).push(
+        await touchToDrawn(page, tabButton(page, tab), SCREENS[tab].ready),
+      );
+    } else {
+      await tabButton(page, tab).click();
+    }
+  }
+  for (const tab of TABS) {
+    if (built(tab)) {
+      times(`tabReturn.${tab}`).push(
+        await touchToDrawn(page, tabButton(page, tab), SCREENS[tab].ready),
+      );
+    }
+  }
+  if (built('messages')) {
+    await tabButton(page, 'messages').click();
+    await waitDrawn(page, SCREENS.messages.ready);
+    for (const [name, chat] of [
+      ['chat', CHATS.short],
+      ['chatLong', CHATS.long],
+    ]) {
+      if (!built(name)) continue;
+      times(`open.${name}`).push(
+        await touchToDrawn(page, chatRow(page, chat), SCREENS[name].ready),
+      );
+      await backButton(page).click();
+      await waitDrawn(page, SCREENS.messages.ready);
+    }
+  }
+  await context.close();
+}
+
+async function memoryPass(browser) {
+  const storage = await signIn(apiUrl, devKey);
+  const { page, context, cdp } = await coldStart(
+    browser,
+    `${appUrl}/`,
+    { css: ['[data-testid="bottom-tab-bar"]'] },
+    { storage, settings: null },
+  );
+  const marker = (name) =>
+    result.built[name] === 'built' ? SCREENS[name].ready : SCREENS[name].placeholder;
+  const withChat = result.built.chat === 'built';
+  const started = Date.now();
+  for (let round = 1; round <= 50; round += 1) {
+    for (const tab of ['surveys', 'messages', 'profile', 'home']) {
+      await tabButton(page, tab).click();
+      const m = marker(tab);
+      if (m) await waitDrawn(page, m, { timeout: 20_000 });
+      else await page.waitForTimeout(100);
+      if (tab === 'messages' && withChat) {
+        await chatRow(page, CHATS.short).click();
+        await waitDrawn(page, SCREENS.chat.ready, { timeout: 20_000 });
+        await backButton(page).click();
+        await waitDrawn(page, SCREENS.messages.ready, { timeout: 20_000 });
+      }
+    }
+    if (round === 5) result.heap.after5 = await heapAfterGc(cdp);
+    if (round === 50) result.heap.after50 = await heapAfterGc(cdp);
+  }
+  result.heap.withChat = withChat;
+  result.heap.seconds = Math.round((Date.now() - started) / 1000);
+  await context.close();
+}
+
+const startedAt = Date.now();
+let failed = null;
+try {
+  await main();
+} catch (error) {
+  failed = error;
+} finally {
+  cleanup();
+}
+result.seconds = Math.round((Date.now() - startedAt) / 1000);
+if (typeof options.json === 'string') writeFileSync(options.json, JSON.stringify(result, null, 2));
+if (failed) {
+  console.error(failed);
+  process.exit(1);
+}
+result.medians = Object.fromEntries(Object.entries(result.times).map(([k, v]) => [k, median(v)]));
+result.checks = {
+  duplicates: Object.fromEntries(
+    Object.entries(result.requests)
+      .filter(([, v]) => v?.first)
+      .map(([k, v]) => [k, duplicates(v.first)]),
+  ),
+};
+const table = renderTable(result);
+console.log(`\n${table}\n`);
+if (!options['no-doc']) {
+  writeFileSync(
+    docPath,
+    renderDoc(existsSync(docPath) ? readFileSync(docPath, 'utf8') : null, result, table),
+  );
+  log(`written to ${docPath}`);
+}
+log(`done in ${result.seconds} s`);

@@ -1,0 +1,101 @@
+// What "drawn" means for each screen the bench visits, how to reach it, and the requests its
+// screen is meant to send. The app runs in Persian, its default language.
+
+const tid = (id) => `[data-testid="${id}"]`;
+
+/** The two seeded chats that the bench compares (see seedChats in service.mjs). */
+export const CHATS = {
+  short: { id: 'conv-bench-20', peerName: 'Bench 20', count: 20 },
+  long: { id: 'conv-bench-5000', peerName: 'Bench 5000', count: 5000 },
+};
+
+/** Labels of the tab buttons in Persian. */
+export const TAB_LABELS = {
+  home: 'خانه',
+  surveys: 'پرسشنامه',
+  messages: 'پیام\u200cها',
+  profile: 'پروفایل',
+};
+
+export const TABS = ['home', 'surveys', 'messages', 'profile'];
+
+/** The newest message of a seeded chat, the one drawn next to the composer. */
+export const newestOf = (chat) => `${chat.peerName} #${chat.count}`;
+
+/**
+ * Per screen: `ready`, the marker of its content drawn (with its data), and `placeholder`, the
+ * marker of the route's stand-in while the screen is not built. `expected` lists the requests
+ * the screen sends on its first open (none on a return within the cache's fresh time).
+ */
+export const SCREENS = {
+  welcome: {
+    ready: { css: ['input'], enabled: true },
+    expected: [],
+  },
+  floor: {
+    ready: { css: [tid('floor-text')] },
+  },
+  home: {
+    ready: { css: [tid('vitals-summary-card'), tid('instructions-section')] },
+    placeholder: { css: [tid('placeholder-(tabs)/home')] },
+    expected: ['GET /patient/vitals', 'GET /patient/instructions'],
+  },
+  surveys: {
+    ready: { css: [`${tid('active-surveys')} ${tid('survey-card')}`] },
+    placeholder: { css: [tid('placeholder-(tabs)/surveys')] },
+    expected: ['GET /patient/survey-assignments'],
+  },
+  messages: {
+    ready: { css: [`[aria-label="${CHATS.short.peerName}: "]`] },
+    placeholder: { css: [tid('placeholder-(tabs)/messages')] },
+    expected: ['GET /patient/conversations'],
+  },
+  profile: {
+    ready: { css: [tid('profile-avatar'), tid('profile-menu-logout')] },
+    placeholder: { css: [tid('placeholder-(tabs)/profile')] },
+    expected: [],
+  },
+  chat: {
+    ready: { text: [newestOf(CHATS.short)] },
+    placeholder: { css: [tid('placeholder-messages/[id]')] },
+    expected: [
+      'GET /patient/conversations?pageSize=100',
+      `GET /patient/conversations/${CHATS.short.id}/messages`,
+    ],
+  },
+  chatLong: {
+    ready: { text: [newestOf(CHATS.long)] },
+    placeholder: { css: [tid('placeholder-messages/[id]')] },
+    expected: [
+      'GET /patient/conversations?pageSize=100',
+      `GET /patient/conversations/${CHATS.long.id}/messages`,
+    ],
+  },
+  notifications: {
+    ready: { css: [`${tid('notifications-today')} ${tid('notification-card')}`] },
+    placeholder: { css: [tid('placeholder-notifications')] },
+    expected: [],
+  },
+};
+
+/** The tab button of `tab` (a Playwright locator). */
+export function tabButton(page, tab) {
+  return page
+    .getByTestId('bottom-tab-bar')
+    .getByRole('button', { name: TAB_LABELS[tab], exact: true });
+}
+
+/** The conversation row of a seeded chat on the messages tab. */
+export function chatRow(page, chat) {
+  return page.locator(`[aria-label="${chat.peerName}: "]`).first();
+}
+
+/** The back button of a screen with a header (chat, notifications). */
+export function backButton(page) {
+  return page.locator('[aria-label="Back"]:visible').first();
+}
+
+/** The notification bell of the home header. */
+export function bell(page) {
+  return page.locator(`${tid('home-header')} [aria-label="اعلان\u200cها"]`).first();
+}

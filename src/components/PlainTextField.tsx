@@ -53,6 +53,8 @@ export function PlainTextField({
       style={[
         {
           flex: 1,
+          // A browser field has a width of its own; without this the row would overflow.
+          minWidth: 0,
           minHeight,
           borderWidth: 0,
           backgroundColor: 'transparent',

@@ -30,7 +30,7 @@ export function ConversationCandidateRow({
       flexDirection={startFirstRow}
       alignItems="center"
       gap={12}
-      paddingVertical={8}
+      paddingVertical={6}
     >
       <Avatar size="lg" uri={avatarUri} name={name} accessibilityLabel={name} />
       <Text semibold16 color="$title" flex={1} numberOfLines={1} style={textStart}>

@@ -20,6 +20,7 @@ export function MessagesHeader({ onCreateMessage }: MessagesHeaderProps) {
       testID="messages-header"
       flexDirection="row"
       alignItems="center"
+      gap={12}
       paddingTop={insets.top + 12}
       paddingBottom={12}
     >

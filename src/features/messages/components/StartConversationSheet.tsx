@@ -1,5 +1,5 @@
-import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import type { RefObject } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { AppBottomSheet, type AppBottomSheetHandle } from '@/components/AppBottomSheet';
 import { IconButton } from '@/components/IconButton';
@@ -69,7 +69,11 @@ export function StartConversationSheet({
         />
       </Flex>
       <Line />
-      <BottomSheetScrollView showsVerticalScrollIndicator={false}>
+      {/*
+        A scrolling list under the heading, as tall as its rows: on the web the sheet's content
+        area does not stretch to the panel, so a list that only filled it would collapse.
+      */}
+      <ScrollView style={styles.list} showsVerticalScrollIndicator={false}>
         {candidates.map((candidate) => (
           <ConversationCandidateRow
             key={candidate.id}
@@ -79,7 +83,9 @@ export function StartConversationSheet({
             onPress={() => choose(candidate.id)}
           />
         ))}
-      </BottomSheetScrollView>
+      </ScrollView>
     </AppBottomSheet>
   );
 }
+
+const styles = StyleSheet.create({ list: { flexGrow: 0, flexShrink: 0 } });

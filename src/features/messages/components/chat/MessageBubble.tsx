@@ -10,6 +10,9 @@ export type MessageBubbleProps = { text: string; direction: MessageDirection };
 /** One message: the patient's own at the reading end in blue, the other side's at the start in white. */
 export function MessageBubble({ text, direction }: MessageBubbleProps) {
   const { alignStart, alignEnd, textStart } = useDirection();
+  // Alignment follows the app's language; the writing direction is left to the message itself,
+  // so that a Persian message keeps its punctuation in the English app and the reverse.
+  const align = { textAlign: textStart.textAlign };
   const outgoing = direction === 'outgoing';
   return (
     <Flex
@@ -21,7 +24,7 @@ export function MessageBubble({ text, direction }: MessageBubbleProps) {
       paddingVertical={8}
       backgroundColor={outgoing ? colors.primary : colors.white}
     >
-      <Text regular14 color={outgoing ? '#FFFFFF' : colors.gray600} style={textStart}>
+      <Text regular14 color={outgoing ? '#FFFFFF' : colors.gray600} style={align}>
         {text}
       </Text>
     </Flex>

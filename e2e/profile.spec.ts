@@ -137,7 +137,10 @@ for (const lang of ['fa', 'en'] as const) {
       // A slide let go short of the threshold springs back and signs nothing out.
       await menuRow(page, text.logout).click();
       const rest = await knobCentre(page);
-      await dragKnob(page, lang, 0.5);
+      const held = await dragKnob(page, lang, 0.5);
+      // The knob followed the mouse, short of the threshold.
+      expect(held).toBeGreaterThan(0.3);
+      expect(held).toBeLessThan(0.7);
       await expect
         .poll(async () => Math.round((await knobCentre(page)).x))
         .toBe(Math.round(rest.x));
@@ -147,7 +150,7 @@ for (const lang of ['fa', 'en'] as const) {
       expect(await storedTokenCount(page)).toBe(2);
 
       // Slid all the way: the service is told which session ends, and the device forgets it.
-      await dragKnob(page, lang, 1);
+      expect(await dragKnob(page, lang, 1)).toBeGreaterThanOrEqual(0.7);
       await expect(page).toHaveURL(new RegExp(`${WELCOME_PATH}$`));
       expect(logoutBodies).toEqual([{ refreshToken: session.refreshToken }]);
       expect(await storedTokenCount(page)).toBe(0);
@@ -199,6 +202,7 @@ for (const lang of ['fa', 'en'] as const) {
 
       const toggle = page.getByTestId('settings-dark-mode-toggle').getByRole('switch');
       await expect(toggle).not.toBeChecked();
+      await screenshot(page, `settings-${lang}`);
       await toggle.click();
       await expect(toggle).toBeChecked();
       await page.getByTestId('settings-language-row').click();
@@ -209,7 +213,6 @@ for (const lang of ['fa', 'en'] as const) {
       expect(await page.evaluate(() => localStorage.getItem('app.lang'))).toBe(
         lang === 'en' ? 'en' : null,
       );
-      await screenshot(page, `settings-${lang}`);
 
       // The switcher changes the language, and the reload lays the screen out the other way.
       const layoutBefore = await textLayout(page, 'settings-language-value');

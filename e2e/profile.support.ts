@@ -65,15 +65,19 @@ export async function knobTravel(page: Page): Promise<number> {
 
 /**
  * Drags the knob with the mouse by `share` of its travel, the way the language slides
- * (leftwards in Persian), and lets go.
+ * (leftwards in Persian), and lets go. Gives how far the knob had come just before the release,
+ * as a share of its travel in the sliding direction.
  */
-export async function dragKnob(page: Page, lang: Lang, share: number) {
+export async function dragKnob(page: Page, lang: Lang, share: number): Promise<number> {
   const start = await knobCentre(page);
-  const distance = (await knobTravel(page)) * share * (lang === 'fa' ? -1 : 1);
+  const travel = await knobTravel(page);
+  const sign = lang === 'fa' ? -1 : 1;
   await page.mouse.move(start.x, start.y);
   await page.mouse.down();
-  await page.mouse.move(start.x + distance, start.y, { steps: 24 });
+  await page.mouse.move(start.x + sign * travel * share, start.y, { steps: 24 });
+  const held = await knobCentre(page);
   await page.mouse.up();
+  return (sign * (held.x - start.x)) / travel;
 }
 
 /** Saves the page as docs/screenshots/<name>.png, after the fonts and animations settle. */

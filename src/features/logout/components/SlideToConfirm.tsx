@@ -135,8 +135,9 @@ export function SlideToConfirm({
           justifyContent="center"
           style={hintStyle}
         >
-          <Text bold16 color={opacify(60, RED)}>
-            {isRTL ? '«' : '»'}
+          {/* One glyph turned, since the text direction would mirror a "«" back anyway. */}
+          <Text bold16 color={opacify(60, RED)} transform={isRTL ? [{ scaleX: -1 }] : undefined}>
+            »
           </Text>
         </AnimatedFlex>
         <AnimatedFlex

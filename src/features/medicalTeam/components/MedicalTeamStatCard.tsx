@@ -33,7 +33,8 @@ export function MedicalTeamStatCard({ value, label, icon, testID }: MedicalTeamS
           {String(value)}
         </Text>
       </Flex>
-      <Text regular16 numberOfLines={1} style={textCentred}>
+      {/* Two lines at most: a third of a phone's width holds no longer label at this size. */}
+      <Text regular16 numberOfLines={2} style={textCentred}>
         {label}
       </Text>
     </Flex>

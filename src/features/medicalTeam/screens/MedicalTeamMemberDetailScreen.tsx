@@ -1,7 +1,7 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { Screen } from '@/components/layout';
+import { Flex, Screen } from '@/components/layout';
 
 import { MedicalTeamMemberActions } from '../components/MedicalTeamMemberActions';
 import { MedicalTeamMemberHeader } from '../components/MedicalTeamMemberHeader';
@@ -16,24 +16,27 @@ export function MedicalTeamMemberDetailScreen() {
   const member = getMemberDetail(id);
   return (
     <Screen edges={['top', 'left', 'right', 'bottom']} testID="medical-team-member-screen">
-      <MedicalTeamMemberHeader onBack={router.back} />
-      <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
-        <MedicalTeamMemberHero
-          avatarUri={member.avatarUri}
-          name={member.name}
-          specialty={member.specialty}
-        />
-        <MedicalTeamMemberStats
-          patientsCount={member.patientsCount}
-          yearsExperience={member.yearsExperience}
-          rating={member.rating}
-        />
-        <MedicalTeamMemberActions
-          onPressVoice={() => console.log('Voice call:', member.id)}
-          onPressVideo={() => console.log('Video call:', member.id)}
-          onPressRate={() => console.log('Rate:', member.id)}
-        />
-      </ScrollView>
+      {/* Positioned, so that on the web it is drawn above the screen's background wash. */}
+      <Flex fill position="relative">
+        <MedicalTeamMemberHeader onBack={router.back} />
+        <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
+          <MedicalTeamMemberHero
+            avatarUri={member.avatarUri}
+            name={member.name}
+            specialty={member.specialty}
+          />
+          <MedicalTeamMemberStats
+            patientsCount={member.patientsCount}
+            yearsExperience={member.yearsExperience}
+            rating={member.rating}
+          />
+          <MedicalTeamMemberActions
+            onPressVoice={() => console.log('Voice call:', member.id)}
+            onPressVideo={() => console.log('Video call:', member.id)}
+            onPressRate={() => console.log('Rate:', member.id)}
+          />
+        </ScrollView>
+      </Flex>
     </Screen>
   );
 }

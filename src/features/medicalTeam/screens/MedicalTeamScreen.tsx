@@ -17,23 +17,28 @@ export function MedicalTeamScreen() {
   const members = useMockMembers();
   return (
     <Screen testID="medical-team-screen">
-      <MedicalTeamHeader onClose={router.back} />
-      <FlatList
-        data={members}
-        keyExtractor={(member) => member.id}
-        showsVerticalScrollIndicator={false}
-        contentContainerStyle={styles.content}
-        ItemSeparatorComponent={Gap}
-        renderItem={({ item }) => (
-          <MedicalTeamMemberCard
-            testID={`medical-team-member-${item.id}`}
-            name={item.name}
-            roleLabel={item.roleLabel}
-            avatarUri={item.avatarUri}
-            onPress={() => router.push({ pathname: '/medical-team/[id]', params: { id: item.id } })}
-          />
-        )}
-      />
+      {/* Positioned, so that on the web it is drawn above the screen's background wash. */}
+      <Flex fill position="relative">
+        <MedicalTeamHeader onClose={router.back} />
+        <FlatList
+          data={members}
+          keyExtractor={(member) => member.id}
+          showsVerticalScrollIndicator={false}
+          contentContainerStyle={styles.content}
+          ItemSeparatorComponent={Gap}
+          renderItem={({ item }) => (
+            <MedicalTeamMemberCard
+              testID={`medical-team-member-${item.id}`}
+              name={item.name}
+              roleLabel={item.roleLabel}
+              avatarUri={item.avatarUri}
+              onPress={() =>
+                router.push({ pathname: '/medical-team/[id]', params: { id: item.id } })
+              }
+            />
+          )}
+        />
+      </Flex>
     </Screen>
   );
 }

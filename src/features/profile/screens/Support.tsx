@@ -15,27 +15,30 @@ export function Support() {
   const { isRTL, startFirstRow, backArrow, textStart } = useDirection();
   return (
     <Screen testID="support-screen">
-      <Flex
-        testID="support-title-bar"
-        flexDirection={startFirstRow}
-        alignItems="center"
-        gap="$2"
-        paddingTop="$4"
-        paddingHorizontal="$4"
-        paddingBottom="$3"
-      >
-        <CircleBackButton icon={backArrow} onPress={router.back} testID="support-back-button" />
-        <Text bold18 paddingRight={isRTL ? 0 : 40} style={textStart}>
-          {t('support.title')}
-        </Text>
-      </Flex>
-      <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
-        <Flex paddingHorizontal="$5" paddingTop="$4">
-          <Text regular14 color="$subtitle" style={textStart}>
-            {t('support.content')}
+      {/* Positioned, so that on the web it is drawn above the screen's background wash. */}
+      <Flex fill position="relative">
+        <Flex
+          testID="support-title-bar"
+          flexDirection={startFirstRow}
+          alignItems="center"
+          gap="$2"
+          paddingTop="$4"
+          paddingHorizontal="$4"
+          paddingBottom="$3"
+        >
+          <CircleBackButton icon={backArrow} onPress={router.back} testID="support-back-button" />
+          <Text bold18 paddingRight={isRTL ? 0 : 40} style={textStart}>
+            {t('support.title')}
           </Text>
         </Flex>
-      </ScrollView>
+        <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
+          <Flex paddingHorizontal="$5" paddingTop="$4">
+            <Text regular14 color="$subtitle" style={textStart}>
+              {t('support.content')}
+            </Text>
+          </Flex>
+        </ScrollView>
+      </Flex>
     </Screen>
   );
 }

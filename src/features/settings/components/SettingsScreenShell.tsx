@@ -16,11 +16,14 @@ export function SettingsScreenShell({ onBack, children, ...card }: SettingsScree
   return (
     // The header keeps clear of the top inset itself.
     <Screen edges={['top', 'left', 'right']} hasHeader testID="settings-screen">
-      <SettingsHeader onBack={onBack} />
-      <Flex marginTop={8}>
-        <SettingsCard {...card} />
+      {/* Positioned, so that on the web it is drawn above the screen's background wash. */}
+      <Flex fill position="relative">
+        <SettingsHeader onBack={onBack} />
+        <Flex marginTop={8}>
+          <SettingsCard {...card} />
+        </Flex>
+        {children}
       </Flex>
-      {children}
     </Screen>
   );
 }

@@ -256,6 +256,21 @@ describe('Accordion', () => {
     },
   );
 
+  it('keeps the measuring copy out of the flow, out of sight and out of reach', () => {
+    renderAccordion({ defaultOpenId: 'a' });
+    expect(flatStyle(byId('accordion-item-a-measure'))).toMatchObject({
+      position: 'absolute',
+      left: 0,
+      right: 0,
+      opacity: 0,
+      pointerEvents: 'none',
+    });
+    expect(flatStyle(byId('accordion-item-a-clip')).overflow).toBe('hidden');
+    // The title row's inner spacing and the item's space below ($4 and $3).
+    expect(flatStyle(byId('accordion-item-a-toggle'))).toMatchObject({ paddingTop: 16 });
+    expect(flatStyle(byId('accordion-item-a'))).toMatchObject({ marginBottom: 12 });
+  });
+
   it('keeps the measuring copy and a closed item out of the accessibility tree', () => {
     renderAccordion({ defaultOpenId: 'a' });
     expect(byId('accordion-item-a-measure').props['aria-hidden']).toBe(true);

@@ -139,13 +139,7 @@ export function AccordionItem({ item, isOpen, onToggle }: AccordionItemProps) {
     >
       {/* The measuring copy: drawn first, so beneath the rest, and hidden from touch and
           assistive technology. The platform view reports its layout on every target. */}
-      <View
-        testID={`${testID}-measure`}
-        style={styles.measure}
-        pointerEvents="none"
-        aria-hidden
-        onLayout={onMeasure}
-      >
+      <View testID={`${testID}-measure`} style={styles.measure} aria-hidden onLayout={onMeasure}>
         <ContentPadding>{item.content}</ContentPadding>
       </View>
       <TouchableArea
@@ -198,5 +192,5 @@ function ContentPadding({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  measure: { position: 'absolute', top: 0, left: 0, right: 0, opacity: 0 },
+  measure: { position: 'absolute', top: 0, left: 0, right: 0, opacity: 0, pointerEvents: 'none' },
 });

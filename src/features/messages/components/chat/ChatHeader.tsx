@@ -51,8 +51,8 @@ export function ChatHeader({
       alignItems="center"
       gap={12}
       backgroundColor="$white"
-      paddingTop={insets.top + 8}
-      paddingBottom={8}
+      paddingTop={insets.top}
+      minHeight={insets.top + 64}
       paddingHorizontal={16}
     >
       {/* Turned in Persian, so that the arrow points towards the reading start. */}

@@ -4,15 +4,19 @@ import { useDirection } from '@/lib/direction';
 import { colors } from '@/theme/tokens';
 
 import type { MessageDirection } from '../../api';
+import { textDirectionOf } from './textDirection';
 
 export type MessageBubbleProps = { text: string; direction: MessageDirection };
 
 /** One message: the patient's own at the reading end in blue, the other side's at the start in white. */
 export function MessageBubble({ text, direction }: MessageBubbleProps) {
   const { alignStart, alignEnd, textStart } = useDirection();
-  // Alignment follows the app's language; the writing direction is left to the message itself,
-  // so that a Persian message keeps its punctuation in the English app and the reverse.
-  const align = { textAlign: textStart.textAlign };
+  // Alignment follows the app's language; the writing direction follows the message itself, so
+  // that a Persian message keeps its punctuation in the English app and the reverse.
+  const align = {
+    textAlign: textStart.textAlign,
+    writingDirection: textDirectionOf(text, textStart.writingDirection === 'rtl' ? 'rtl' : 'ltr'),
+  };
   const outgoing = direction === 'outgoing';
   return (
     <Flex

@@ -6,65 +6,14 @@ import {
   type AppBottomSheetHandle,
   type AppBottomSheetProps,
 } from './AppBottomSheet';
+import { __sheet } from './AppBottomSheet.standIn';
 import { Text } from './Text';
 import { flatStyle, renderWithTheme } from './test-utils';
 
-type SheetProps = Record<string, unknown> & {
-  index: number;
-  onChange?: (index: number) => void;
-  backdropComponent: (p: { animatedIndex: unknown; animatedPosition: unknown }) => unknown;
-  children?: unknown;
-};
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require
+jest.mock('@gorhom/bottom-sheet', () => require('./AppBottomSheet.standIn'));
 
-// The platform sheet is a native edge here: a stand-in that keeps an index, reports changes the
-// way the real one does and hands its animated index to the backdrop and the content.
-jest.mock('@gorhom/bottom-sheet', () => {
-  /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require */
-  const React = require('react');
-  const { View } = require('react-native');
-  const { useSharedValue } = require('react-native-reanimated');
-  /* eslint-enable @typescript-eslint/no-require-imports */
-  const Context = React.createContext(null);
-  const last: { props?: SheetProps } = {};
-  const BottomSheet = React.forwardRef(function BottomSheet(props: SheetProps, ref: unknown) {
-    last.props = props;
-    const animatedIndex = useSharedValue(props.index);
-    const animatedPosition = useSharedValue(0);
-    const current = React.useRef(props.index);
-    const moveTo = (index: number) => {
-      animatedIndex.value = index;
-      if (index !== current.current) {
-        current.current = index;
-        props.onChange?.(index);
-      }
-    };
-    React.useImperativeHandle(ref, () => ({
-      snapToIndex: moveTo,
-      close: () => moveTo(-1),
-    }));
-    const Backdrop = props.backdropComponent;
-    return React.createElement(
-      Context.Provider,
-      { value: { animatedIndex } },
-      React.createElement(Backdrop, { animatedIndex, animatedPosition }),
-      props.children,
-    );
-  });
-  return {
-    __esModule: true,
-    default: BottomSheet,
-    __last: last,
-    BottomSheetView: (p: { style: unknown; children: unknown }) =>
-      React.createElement(View, { testID: 'sheet-content', style: p.style }, p.children),
-    BottomSheetBackdrop: (p: Record<string, unknown>) =>
-      React.createElement(View, { testID: 'backdrop', ...p }),
-    useBottomSheet: () => React.useContext(Context),
-  };
-});
-
-const sheet = () =>
-  (jest.requireMock('@gorhom/bottom-sheet') as { __last: { props: Record<string, unknown> } })
-    .__last.props;
+const sheet = () => __sheet.props as Record<string, unknown>;
 const hidden = { includeHiddenElements: true };
 
 /** Moves the sheet and lets its animated index reach the components that follow it. */

@@ -12,16 +12,36 @@ import { serveDist } from './serve-dist.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
-function freePort() {
-  return new Promise((resolve, reject) => {
+/** Listens on `port` (0: any) of 127.0.0.1 for a moment; the port it got, or null if taken. */
+function tryPort(port = 0) {
+  return new Promise((resolve) => {
     const srv = createServer();
     srv.unref();
-    srv.on('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address();
-      srv.close(() => resolve(port));
+    srv.on('error', () => resolve(null));
+    srv.listen(port, '127.0.0.1', () => {
+      const { port: got } = srv.address();
+      srv.close(() => resolve(got));
     });
   });
+}
+
+async function freePorts() {
+  const apiPort = await tryPort();
+  let webPort = await tryPort();
+  while (webPort === apiPort) webPort = await tryPort();
+  return { apiPort, webPort };
+}
+
+/** The ports of this runner's last build while both are free, so its bundler cache still fits. */
+async function lastPortsIfFree() {
+  if (!existsSync(portsFile)) return null;
+  try {
+    const last = JSON.parse(readFileSync(portsFile, 'utf8'));
+    const free = (await tryPort(last.apiPort)) && (await tryPort(last.webPort));
+    return free && last.apiPort !== last.webPort ? last : null;
+  } catch {
+    return null;
+  }
 }
 
 async function waitFor(url, timeoutMs = 30_000) {
@@ -45,10 +65,12 @@ if (reuseBuild && !existsSync(portsFile)) {
   console.error(`[e2e] E2E_SKIP_BUILD is set but ${distDir} holds no build of this runner.`);
   process.exit(1);
 }
-// A reused build has the service's address baked in, so it keeps the ports it was built for.
+// A reused build has the service's address baked in, so it keeps the ports it was built for. A new
+// build takes the last build's ports again when it can: the same settings reuse the bundler's
+// cache, which is keyed by them (metro.config.js), and the build takes seconds instead of a minute.
 const { apiPort, webPort } = reuseBuild
   ? JSON.parse(readFileSync(portsFile, 'utf8'))
-  : { apiPort: await freePort(), webPort: await freePort() };
+  : ((await lastPortsIfFree()) ?? (await freePorts()));
 const apiUrl = `http://127.0.0.1:${apiPort}`;
 const webUrl = `http://127.0.0.1:${webPort}`;
 const devKey = 'e2e-dev-key';
@@ -57,20 +79,16 @@ const chromium = findChromium();
 
 if (!reuseBuild) {
   console.log(`[e2e] building the web app against ${apiUrl}`);
-  const build = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', distDir, '--clear'],
-    {
-      cwd: root,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: {
-        ...process.env,
-        NODE_ENV: 'production',
-        EXPO_PUBLIC_API_BASE_URL: apiUrl,
-        EXPO_PUBLIC_WEB_SITE_URL: `${webUrl}/site`,
-      },
+  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', distDir], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: {
+      ...process.env,
+      NODE_ENV: 'production',
+      EXPO_PUBLIC_API_BASE_URL: apiUrl,
+      EXPO_PUBLIC_WEB_SITE_URL: `${webUrl}/site`,
     },
-  );
+  });
   if (build.status !== 0) process.exit(build.status ?? 1);
   writeFileSync(portsFile, JSON.stringify({ apiPort, webPort }));
 }

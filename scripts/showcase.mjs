@@ -31,20 +31,16 @@ let baseUrl = devUrl;
 if (!baseUrl) {
   distDir = mkdtempSync(join(tmpdir(), 'showcase-dist-'));
   console.log('[showcase] building the web app');
-  const build = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', distDir, '--clear'],
-    {
-      cwd: root,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: {
-        ...process.env,
-        NODE_ENV: 'production',
-        EXPO_PUBLIC_SHOWCASE: '1',
-        EXPO_PUBLIC_API_BASE_URL: 'http://127.0.0.1:9',
-      },
+  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', distDir], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: {
+      ...process.env,
+      NODE_ENV: 'production',
+      EXPO_PUBLIC_SHOWCASE: '1',
+      EXPO_PUBLIC_API_BASE_URL: 'http://127.0.0.1:9',
     },
-  );
+  });
   if (build.status !== 0) process.exit(build.status ?? 1);
   server = await serveDist({ root: distDir, port: 0 });
   baseUrl = `http://127.0.0.1:${server.address().port}`;

@@ -56,14 +56,26 @@ const wrapper = ({ children }: { children: ReactNode }) => (
   <QueryClientProvider client={client}>{children}</QueryClientProvider>
 );
 
+/** Each mutation as one action, so that both run through the same table. */
+function useSend() {
+  const mutation = useSendMessage('conv-1');
+  return () => mutation.mutateAsync({ text: 'hi' });
+}
+function useRead() {
+  const mutation = useMarkRead('conv-1');
+  return () => mutation.mutateAsync('m-1');
+}
+
 it.each([
-  ['useSendMessage', () => useSendMessage('conv-1'), { text: 'hi' }],
-  ['useMarkRead', () => useMarkRead('conv-1'), 'm-1'],
-] as const)(
+  ['useSendMessage', useSend],
+  ['useMarkRead', useRead],
+])(
   '%s invalidates the list, then the conversation’s messages, and nothing on failure',
-  async (_name, hook, variable) => {
+  async (_name, hook) => {
     const { result } = renderHook(hook, { wrapper });
-    await act(() => (result.current.mutateAsync as (v: unknown) => Promise<unknown>)(variable));
+    await act(async () => {
+      await result.current();
+    });
     expect(invalidated).toEqual([
       ['conversations', undefined],
       ['messages', 'conv-1', undefined],
@@ -72,9 +84,7 @@ it.each([
     invalidated.length = 0;
     status = 500;
     await act(async () => {
-      await (result.current.mutateAsync as (v: unknown) => Promise<unknown>)(variable).catch(
-        () => {},
-      );
+      await result.current().catch(() => {});
     });
     expect(invalidated).toEqual([]);
   },

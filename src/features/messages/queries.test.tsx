@@ -57,11 +57,11 @@ const wrapper = ({ children }: { children: ReactNode }) => (
 );
 
 /** Each mutation as one action, so that both run through the same table. */
-function useSend() {
+function useSend(): () => Promise<unknown> {
   const mutation = useSendMessage('conv-1');
   return () => mutation.mutateAsync({ text: 'hi' });
 }
-function useRead() {
+function useRead(): () => Promise<unknown> {
   const mutation = useMarkRead('conv-1');
   return () => mutation.mutateAsync('m-1');
 }

@@ -163,7 +163,7 @@ describe('Home', () => {
   }, 15_000);
 
   it('writes only a console line for each quick-access row; the questionnaire has the badge 3', async () => {
-    renderHome();
+    const view = renderHome();
     const rows = screen.getAllByTestId('quick-access-row');
     expect(rows.map((row) => within(row).queryByTestId('quick-access-badge') !== null)).toEqual([
       true,
@@ -175,13 +175,13 @@ describe('Home', () => {
     expect(console.log).toHaveBeenCalledWith('Questionnaire pressed');
     expect(console.log).toHaveBeenCalledWith('Voice call pressed');
     expect(console.log).toHaveBeenCalledWith('Video call pressed');
-    expect(screen.getPathname()).toBe('/home');
+    expect(view.getPathname()).toBe('/home');
   });
 
   it('opens the notifications from the bell', async () => {
-    renderHome();
+    const view = renderHome();
     await userEvent.press(screen.getByRole('button', { name: 'Notifications' }));
     await act(async () => {});
-    expect(screen.getPathname()).toBe('/notifications');
+    expect(view.getPathname()).toBe('/notifications');
   });
 });

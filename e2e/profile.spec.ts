@@ -133,6 +133,12 @@ for (const lang of ['fa', 'en'] as const) {
       await page.getByTestId('logout-close-button').click();
       await expect(page.getByTestId('logout-screen')).toHaveCount(0);
       await expect(page).toHaveURL(/\/profile$/);
+      // So does the system back action (Escape on the web).
+      await menuRow(page, text.logout).click();
+      await expect(page.getByTestId('logout-screen')).toBeVisible();
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('logout-screen')).toHaveCount(0);
+      expect(await storedTokenCount(page)).toBe(2);
 
       // A slide let go short of the threshold springs back and signs nothing out.
       await menuRow(page, text.logout).click();
@@ -205,6 +211,8 @@ for (const lang of ['fa', 'en'] as const) {
       await screenshot(page, `settings-${lang}`);
       await toggle.click();
       await expect(toggle).toBeChecked();
+      // The theme stays light.
+      expect(await page.evaluate(() => document.documentElement.className)).toContain('t_light');
       await page.getByTestId('settings-language-row').click();
       await expect
         .poll(() => consoleLines.map((l) => l.text))

@@ -21,6 +21,7 @@ export function MedicalTeamActionRow({ iconName, label, onPress }: MedicalTeamAc
       disabled={!onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityState={{ disabled: !onPress }}
       backgroundColor={opacify(6, colors.primary)}
       borderRadius={9999}
       padding="$2"

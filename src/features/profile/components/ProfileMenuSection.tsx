@@ -42,6 +42,7 @@ function MenuRow({ icon, labelKey, onPress, badge, isLogout = false, testID }: R
       disabled={!onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityState={{ disabled: !onPress }}
       paddingHorizontal="$4"
       paddingVertical="$3"
     >

@@ -59,6 +59,22 @@ test.describe('the policy the site is served with', () => {
   }
 });
 
+test('the app’s own requests and live channel run under the policy', async ({
+  page,
+  request,
+  consoleLines,
+}) => {
+  await seedLocalStorage(page, sessionEntries(await signInViaApi(request)));
+  const vitals = page.waitForResponse((r) => r.url() === `${API_URL}/patient/vitals`);
+  await page.goto('/');
+  await expect(page).toHaveURL(new RegExp(`${HOME_PATH}$`));
+  expect((await vitals).status()).toBe(200);
+  // The socket speaks the service's ws: form, which the policy names beside its http: form.
+  await expect.poll(() => consoleLines.map((l) => l.text)).toContain('[WS] ← open');
+  // The fixture fails the test on any violation; none may have happened on the way.
+  expect(consoleLines.filter(isCspViolation)).toEqual([]);
+});
+
 test.describe('what the policy refuses', () => {
   test.use({ allowCspViolations: true });
 

@@ -316,7 +316,8 @@ for (const lang of ['fa', 'en'] as const) {
       await page.waitForTimeout(600);
       await page.screenshot({ path: `docs/screenshots/messages-sheet-${lang}.png` });
       await page.getByRole('button', { name: T.close, exact: true }).click();
-      await row(page, SEEDED[0].name).click();
+      // The support conversation, which no other test writes to.
+      await row(page, SEEDED[1].name).click();
       await expect(page.getByTestId('bubble-incoming').first()).toBeVisible();
       await page.screenshot({ path: `docs/screenshots/chat-${lang}.png` });
     });

@@ -57,7 +57,7 @@ export function ChatComposer({
         </Text>
       ) : null}
       {/* Listed from the reading end: the voice button first, the send button last. */}
-      <Flex flexDirection={endFirstRow} alignItems="center" gap={8}>
+      <Flex testID="chat-composer-row" flexDirection={endFirstRow} alignItems="center" gap={8}>
         {onAttach ? (
           <>
             <IconButton

@@ -55,7 +55,6 @@ export function ChatHeader({
       minHeight={insets.top + 64}
       paddingHorizontal={16}
     >
-      {/* Turned in Persian, so that the arrow points towards the reading start. */}
       <TouchableArea
         testID="chat-back"
         accessible={false}
@@ -65,15 +64,23 @@ export function ChatHeader({
         borderRadius={9999}
         alignItems="center"
         justifyContent="center"
-        style={{ transform: [{ rotate: isRTL ? '180deg' : '0deg' }] }}
       >
-        <IconButton
-          iconName="arrowBack"
-          variant="secondary"
-          size="sm"
-          accessibilityLabel="Back"
-          onPress={back}
-        />
+        {/*
+          Turned in Persian, so that the arrow points towards the reading start. The turn sits
+          inside the circle: the circle's own transform belongs to its press feedback.
+        */}
+        <Flex
+          testID="chat-back-turn"
+          style={{ transform: [{ rotate: isRTL ? '180deg' : '0deg' }] }}
+        >
+          <IconButton
+            iconName="arrowBack"
+            variant="secondary"
+            size="sm"
+            accessibilityLabel="Back"
+            onPress={back}
+          />
+        </Flex>
       </TouchableArea>
       <Flex fill>
         <Flex flexDirection={startFirstRow} alignItems="center" gap={8}>

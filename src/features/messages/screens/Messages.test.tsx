@@ -142,12 +142,12 @@ it('opens the sheet from the create button and a choice opens its chat', async (
   const user = userEvent.setup();
   const view = renderTab();
   await screen.findByText('Dr. Sara Ahmadi');
-  expect(screen.getByTestId('sheet-at--1')).toBeTruthy();
-  await user.press(screen.getByRole('button', { name: 'Create message' }));
-  expect(screen.getByTestId('sheet-at-0')).toBeTruthy();
   // Whether open content is reachable is the sheet's own concern (and the browser suite's);
   // here the stand-in's animated index does not reach it, so hidden elements are searched too.
   const all = { includeHiddenElements: true };
+  expect(screen.getByTestId('sheet-at--1', all)).toBeTruthy();
+  await user.press(screen.getByRole('button', { name: 'Create message' }));
+  expect(screen.getByTestId('sheet-at-0', all)).toBeTruthy();
   expect(screen.getByText('Start conversation', all)).toBeTruthy();
   const candidates = screen.getAllByTestId('conversation-candidate', all);
   expect(candidates.map((c) => c.props['aria-label'])).toEqual([
@@ -160,5 +160,5 @@ it('opens the sheet from the create button and a choice opens its chat', async (
 
   await user.press(candidates[4]);
   await waitFor(() => expect(view.getPathname()).toBe('/messages/c5'));
-  expect(screen.queryByTestId('sheet-at-0')).toBeNull();
+  expect(screen.queryByTestId('sheet-at-0', all)).toBeNull();
 });

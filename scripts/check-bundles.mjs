@@ -137,7 +137,7 @@ test('every build holds the settings it was made with', { concurrency: true }, a
             .join('\n');
           return settingsProblems(text, settings, other, `the ${build} ${platform} bundle`);
         });
-        assert.deepEqual(problems, []);
+        assert.equal(problems.length, 0, problems.join('\n'));
         const html = readFileSync(join(outDir, 'index.html'), 'utf8');
         assert.ok(html.includes(`<title>${name}</title>`), `the page's title is not ${name}`);
         const manifest = JSON.parse(readFileSync(join(outDir, 'manifest.json'), 'utf8'));
@@ -174,7 +174,7 @@ test('every build holds the settings it was made with', { concurrency: true }, a
               ...settingsProblems(text, settings, other, `the ${build} ${platform} dev bundle`),
             );
           }
-          assert.deepEqual(problems, []);
+          assert.equal(problems.length, 0, problems.join('\n'));
         } finally {
           stopGroup(child);
           await exited(child);

@@ -237,8 +237,23 @@ export function recordRequests(page, origin) {
     inFlight -= 1;
     lastChange = Date.now();
   };
-  page.on('requestfinished', done);
-  page.on('requestfailed', done);
+  const failures = [];
+  page.on('requestfinished', async (request) => {
+    done(request);
+    if (!mine(request)) return;
+    const response = await request.response().catch(() => null);
+    if (response && response.status() >= 400) {
+      failures.push(`${request.method()} ${new URL(request.url()).pathname}: ${response.status()}`);
+    }
+  });
+  page.on('requestfailed', (request) => {
+    done(request);
+    if (mine(request)) {
+      failures.push(
+        `${request.method()} ${new URL(request.url()).pathname}: ${request.failure()?.errorText}`,
+      );
+    }
+  });
   let sockets = 0;
   page.on('websocket', (ws) => {
     if (ws.url().startsWith(origin.replace(/^http/, 'ws'))) sockets += 1;
@@ -249,6 +264,8 @@ export function recordRequests(page, origin) {
       seen = [];
       return out;
     },
+    /** Requests that failed or were answered with an error status. */
+    failures,
     get sockets() {
       return sockets;
     },

@@ -166,7 +166,7 @@ async function main() {
     [appDist, ports.app],
     [floorDist, ports.floor],
   ]) {
-    const server = await serveCompressed({ root: dist, port });
+    const server = await serveCompressed({ root: dist, port, apiBaseUrl: apiUrl });
     stops.push(server.close);
   }
 
@@ -310,6 +310,9 @@ async function structuralPass(browser) {
     await page.goBack();
   }
   result.sockets = rec.sockets;
+  if (rec.failures.length) {
+    result.notes.push(`Failed requests in the structural pass: ${rec.failures.join('; ')}.`);
+  }
   await context.close();
 }
 
@@ -385,16 +388,14 @@ async function memoryPass(browser) {
     { css: ['[data-testid="bottom-tab-bar"]'] },
     { storage, settings: null },
   );
-  const marker = (name) =>
-    result.built[name] === 'built' ? SCREENS[name].ready : SCREENS[name].placeholder;
   const withChat = result.built.chat === 'built';
   const started = Date.now();
   for (let round = 1; round <= 50; round += 1) {
     for (const tab of ['surveys', 'messages', 'profile', 'home']) {
       await tabButton(page, tab).click();
-      const m = marker(tab);
-      if (m) await waitDrawn(page, m, { timeout: 20_000 });
-      else await page.waitForTimeout(100);
+      // A screen without its marker gets a short pause instead of a wait for it.
+      if (result.built[tab] === 'built') await waitDrawn(page, SCREENS[tab].ready);
+      else await page.waitForTimeout(200);
       if (tab === 'messages' && withChat) {
         await chatRow(page, CHATS.short).click();
         await waitDrawn(page, SCREENS.chat.ready, { timeout: 20_000 });

@@ -9,10 +9,13 @@ import { freePort } from './service.mjs';
 
 const COMPRESSIBLE = /^(text\/|application\/json|image\/svg|font\/ttf)/;
 
-/** Resolves with { url, close() } once both servers listen. */
-export async function serveCompressed({ root, port }) {
+/**
+ * Resolves with { url, close() } once both servers listen. `apiBaseUrl` is the service the build
+ * was made for, which its Content-Security-Policy lets the page reach.
+ */
+export async function serveCompressed({ root, port, apiBaseUrl }) {
   const innerPort = await freePort();
-  const inner = await serveDist({ root, port: innerPort });
+  const inner = await serveDist({ root, port: innerPort, apiBaseUrl });
   const front = createServer((req, res) => {
     const upstream = httpRequest(
       {

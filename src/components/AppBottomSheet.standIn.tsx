@@ -26,6 +26,7 @@ type SheetProps = {
     animatedPosition: SharedValue<number>;
   }>;
   children?: ReactNode;
+  animatedIndex?: SharedValue<number>;
   /** Everything else the sheet is drawn with, kept for the tests to read. */
   backgroundStyle?: unknown;
   handleIndicatorStyle?: unknown;
@@ -42,7 +43,9 @@ export const __sheet: { props?: SheetProps; index: number; pullDown: () => void 
 };
 
 const BottomSheet = forwardRef<unknown, SheetProps>(function BottomSheet(props, ref) {
-  const animatedIndex = useSharedValue(props.index);
+  const ownIndex = useSharedValue(props.index);
+  // The caller's shared value follows the index, as the platform sheet's does.
+  const animatedIndex = props.animatedIndex ?? ownIndex;
   const animatedPosition = useSharedValue(0);
   const current = useRef(props.index);
   const moveTo = (index: number) => {

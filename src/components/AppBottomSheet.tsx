@@ -1,7 +1,6 @@
 import BottomSheet, {
   BottomSheetBackdrop,
   BottomSheetView,
-  useBottomSheet,
   type BottomSheetBackdropProps,
 } from '@gorhom/bottom-sheet';
 import {
@@ -14,7 +13,12 @@ import {
   type RefObject,
 } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { runOnJS, useAnimatedReaction, type SharedValue } from 'react-native-reanimated';
+import {
+  runOnJS,
+  useAnimatedReaction,
+  useSharedValue,
+  type SharedValue,
+} from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, radius } from '@/theme/tokens';
@@ -63,8 +67,9 @@ function useSheetShown(animatedIndex: SharedValue<number>): boolean {
 }
 
 /**
- * On the web a closed sheet stays in the page, below the fold; `inert` takes it out of the focus
- * order, the accessibility tree and the reach of the pointer until it shows again.
+ * On the web a closed sheet stays in the page, below the fold, with its backdrop over the screen;
+ * `inert` takes it out of the focus order, the accessibility tree and the reach of the pointer
+ * until it shows again.
  */
 function useInertWhileHidden(shown: boolean) {
   const ref = useRef<View>(null);
@@ -86,41 +91,21 @@ function hiddenProps(shown: boolean) {
 
 /**
  * The platform backdrop, dimming to 0.5 from the first stop; a touch on it closes the sheet
- * through the same path as the other ways of closing. While the sheet is closed it is neither a
- * button nor reachable, since on the web it never leaves the page.
+ * through the same path as the other ways of closing. While the sheet is closed it is no button.
  */
 function SheetBackdrop(props: BottomSheetBackdropProps) {
   const shown = useSheetShown(props.animatedIndex);
-  const ref = useInertWhileHidden(shown);
   return (
-    <View
-      ref={ref}
-      style={StyleSheet.absoluteFill}
-      pointerEvents="box-none"
-      {...hiddenProps(shown)}
-    >
-      <BottomSheetBackdrop
-        {...props}
-        appearsOnIndex={0}
-        disappearsOnIndex={-1}
-        opacity={BACKDROP_OPACITY}
-        pressBehavior="close"
-        accessible={shown}
-        accessibilityRole={shown ? 'button' : null}
-        accessibilityLabel={shown ? 'Bottom sheet backdrop' : null}
-      />
-    </View>
-  );
-}
-
-function SheetContent({ children }: { children?: ReactNode }) {
-  const { animatedIndex } = useBottomSheet();
-  const shown = useSheetShown(animatedIndex);
-  const ref = useInertWhileHidden(shown);
-  return (
-    <View ref={ref} style={styles.fill} {...hiddenProps(shown)}>
-      <Flex fill>{children}</Flex>
-    </View>
+    <BottomSheetBackdrop
+      {...props}
+      appearsOnIndex={0}
+      disappearsOnIndex={-1}
+      opacity={BACKDROP_OPACITY}
+      pressBehavior="close"
+      accessible={shown}
+      accessibilityRole={shown ? 'button' : null}
+      accessibilityLabel={shown ? 'Bottom sheet backdrop' : null}
+    />
   );
 }
 
@@ -129,7 +114,7 @@ function SheetContent({ children }: { children?: ReactNode }) {
  * at fixed heights. Open it with `sheetRef.current?.snapToIndex(0)`, close it with
  * `sheetRef.current?.close()`; every way of closing ends in one `onClose` call.
  *
- * Place it as the last child of a screen's root so that it covers the whole screen.
+ * Place it as the last child of a screen's root: it covers its parent.
  */
 export function AppBottomSheet({
   sheetRef,
@@ -140,6 +125,9 @@ export function AppBottomSheet({
   children,
 }: AppBottomSheetProps) {
   const insets = useSafeAreaInsets();
+  const animatedIndex = useSharedValue(-1);
+  const shown = useSheetShown(animatedIndex);
+  const layerRef = useInertWhileHidden(shown);
 
   const handleChange = useCallback(
     (index: number) => {
@@ -149,33 +137,42 @@ export function AppBottomSheet({
   );
 
   return (
-    <BottomSheet
-      ref={sheetRef}
-      index={initialIndex}
-      snapPoints={snapPoints}
-      enablePanDownToClose={enablePanDownToClose}
-      // Fixed stops only: without this the content's own height would add a stop.
-      enableDynamicSizing={false}
-      onChange={handleChange}
-      backdropComponent={SheetBackdrop}
-      backgroundStyle={styles.panel}
-      handleIndicatorStyle={styles.handle}
-      // The panel is not a slider: its children are what assistive technology should reach.
-      accessible={null}
-      accessibilityRole={null}
-      accessibilityLabel={null}
+    // The layer covers what the sheet covers; while the sheet is closed the whole of it (backdrop,
+    // panel, handle, content) is out of reach, since on the web it never leaves the page.
+    <View
+      ref={layerRef}
+      style={StyleSheet.absoluteFill}
+      pointerEvents="box-none"
+      {...hiddenProps(shown)}
     >
-      <BottomSheetView
-        style={[styles.content, { paddingBottom: sheetBottomSpacing(insets.bottom) }]}
+      <BottomSheet
+        ref={sheetRef}
+        animatedIndex={animatedIndex}
+        index={initialIndex}
+        snapPoints={snapPoints}
+        enablePanDownToClose={enablePanDownToClose}
+        // Fixed stops only: without this the content's own height would add a stop.
+        enableDynamicSizing={false}
+        onChange={handleChange}
+        backdropComponent={SheetBackdrop}
+        backgroundStyle={styles.panel}
+        handleIndicatorStyle={styles.handle}
+        // The panel is not a slider: its children are what assistive technology should reach.
+        accessible={null}
+        accessibilityRole={null}
+        accessibilityLabel={null}
       >
-        <SheetContent>{children}</SheetContent>
-      </BottomSheetView>
-    </BottomSheet>
+        <BottomSheetView
+          style={[styles.content, { paddingBottom: sheetBottomSpacing(insets.bottom) }]}
+        >
+          <Flex fill>{children}</Flex>
+        </BottomSheetView>
+      </BottomSheet>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   panel: {
     backgroundColor: colors.white,
     borderTopLeftRadius: radius[8],

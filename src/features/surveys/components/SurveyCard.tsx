@@ -40,7 +40,8 @@ export function SurveyCard({
   statusTone = 'info',
   onPress,
 }: SurveyCardProps) {
-  const { isRTL, startFirstRow, textStart } = useDirection();
+  const { isRTL, startFirstRow, textStart, writingDirection } = useDirection();
+  const chipText = { writingDirection };
   const tone = SURVEY_CARD_TONES[statusTone] ?? SURVEY_CARD_TONES.info;
 
   const content: ReactNode = (
@@ -57,7 +58,7 @@ export function SurveyCard({
           backgroundColor={opacify(85, tone)}
         >
           <Flex width={14} height={14} borderRadius={7} backgroundColor={tone} />
-          <Text semibold12 color={colors.white}>
+          <Text semibold12 color={colors.white} style={chipText}>
             {statusLabel}
           </Text>
         </Flex>
@@ -72,7 +73,7 @@ export function SurveyCard({
           backgroundColor={opacify(10, DAYS_GREY)}
         >
           <Icon name="calendar" size="sm" tintColor={DAYS_GREY} />
-          <Text regular12 color={DAYS_GREY}>
+          <Text regular12 color={DAYS_GREY} style={chipText}>
             {daysLeftLabel}
           </Text>
         </Flex>

@@ -1,0 +1,85 @@
+// Browser helpers of the questionnaire suite: opening a route signed in, the requests the app
+// sends to the service, the cards of the tab and the screenshots.
+import path from 'node:path';
+
+import type { Locator, Page, Request } from '@playwright/test';
+
+import { API_URL, expect, seedLocalStorage, sessionEntries, type ApiSession } from './support';
+
+export type Lang = 'fa' | 'en';
+
+/** Starts the app signed in as `session`, in `lang`, on `route`. */
+export async function openSignedIn(page: Page, session: ApiSession, lang: Lang, route: string) {
+  await seedLocalStorage(page, {
+    ...sessionEntries(session),
+    ...(lang === 'en' ? { 'app.lang': 'en' } : {}),
+  });
+  await page.goto(route);
+  await expect(page).toHaveURL(new RegExp(`${route}$`));
+}
+
+export type SentRequest = { method: string; path: string; body: unknown };
+
+/**
+ * Every request the page sends to the service's assignment paths (preflights aside), with its
+ * body, in the order sent; `log` interleaves "sent …" and "done …" lines in the order they happened.
+ */
+export function recordSurveyRequests(page: Page) {
+  const sent: SentRequest[] = [];
+  const log: string[] = [];
+  const isSurveyCall = (url: string, method: string) =>
+    url.startsWith(`${API_URL}/patient/survey-assignments`) && method !== 'OPTIONS';
+  const name = (method: string, url: string) => `${method} ${new URL(url).pathname}`;
+  page.on('request', (request) => {
+    if (!isSurveyCall(request.url(), request.method())) return;
+    let body: unknown;
+    try {
+      body = request.postDataJSON() ?? undefined;
+    } catch {
+      body = request.postData();
+    }
+    sent.push({ method: request.method(), path: new URL(request.url()).pathname, body });
+    log.push(`sent ${name(request.method(), request.url())}`);
+  });
+  const settled = (outcome: string) => (request: Request) => {
+    if (isSurveyCall(request.url(), request.method())) {
+      log.push(`${outcome} ${name(request.method(), request.url())}`);
+    }
+  };
+  page.on('requestfinished', settled('done'));
+  page.on('requestfailed', settled('failed'));
+  return {
+    sent,
+    log,
+    /** "METHOD /path" of everything but the reads, in the order sent. */
+    writes: () => sent.filter((r) => r.method !== 'GET').map((r) => `${r.method} ${r.path}`),
+  };
+}
+
+/** The active section's cards, in drawing order. */
+export function activeCards(page: Page): Locator {
+  return page.getByTestId('active-surveys').getByTestId('survey-card');
+}
+
+export function historyCards(page: Page): Locator {
+  return page.getByTestId('history-surveys').getByTestId('survey-card');
+}
+
+/** The status chip's background as the browser draws it. */
+export async function chipColour(card: Locator): Promise<string> {
+  return card
+    .getByTestId('survey-status-chip')
+    .evaluate((chip) => getComputedStyle(chip).backgroundColor);
+}
+
+/** "rgba(r, g, b, 0.85)" of a "#rrggbb" tone: the chip's 85 % fill. */
+export function chipFill(hex: string): string {
+  const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+  return `rgba(${r}, ${g}, ${b}, 0.85)`;
+}
+
+export async function saveScreenshot(page: Page, name: string) {
+  // Let animations and fonts settle so the picture is the resting screen.
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: path.join('docs', 'screenshots', `${name}.png`) });
+}

@@ -42,7 +42,8 @@ export function LogoutScreenShell({ onClose, onConfirmed }: LogoutScreenShellPro
         style={StyleSheet.absoluteFill}
         pointerEvents="none"
       />
-      <Flex fill paddingBottom={insets.bottom + 40}>
+      {/* Positioned, so that on the web it is drawn above the two absolute layers. */}
+      <Flex fill position="relative" paddingBottom={insets.bottom + 40}>
         <Flex
           flexDirection="row"
           justifyContent="flex-end"

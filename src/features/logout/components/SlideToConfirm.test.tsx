@@ -131,7 +131,7 @@ describe('SlideToConfirm', () => {
     it('rests at the right end and confirms from a leftward drag', () => {
       renderSlide();
       expect(screen.getByTestId(`${ID}-knob`)).toHaveStyle({ right: 4 });
-      expect(screen.getByText('»')).toHaveStyle({ transform: [{ scaleX: -1 }] });
+      expect(screen.getByText('«')).toBeTruthy();
       drag(-TRAVEL * 0.7);
       expect(onConfirmed).toHaveBeenCalledTimes(1);
       // Drawn leftwards from its resting place.

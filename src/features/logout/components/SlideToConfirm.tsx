@@ -29,6 +29,7 @@ const RED = '#FF3B30';
 // Made animatable from the styling kit's box itself, so that on the web the animation runtime
 // reaches the element through its ref.
 const AnimatedFlex = Animated.createAnimatedComponent(Flex);
+const LTR_TEXT = { writingDirection: 'ltr' } as const;
 
 export type SlideToConfirmProps = {
   label: string;
@@ -135,9 +136,9 @@ export function SlideToConfirm({
           justifyContent="center"
           style={hintStyle}
         >
-          {/* One glyph turned, since the text direction would mirror a "«" back anyway. */}
-          <Text bold16 color={opacify(60, RED)} transform={isRTL ? [{ scaleX: -1 }] : undefined}>
-            »
+          {/* Written left to right, so that the text direction does not mirror the glyph. */}
+          <Text bold16 color={opacify(60, RED)} style={LTR_TEXT}>
+            {isRTL ? '«' : '»'}
           </Text>
         </AnimatedFlex>
         <AnimatedFlex

@@ -56,6 +56,8 @@ export function SurveyDetail() {
   const [answers, setAnswers] = useState<SurveyAnswers>({});
   const [errors, setErrors] = useState<Record<string, string>>({});
   const [failureKey, setFailureKey] = useState<TranslationKey | null>(null);
+  // The pending flag reaches the button one render late; a second press in between is dropped.
+  const sending = useRef(false);
 
   const placeholder =
     id && Object.prototype.hasOwnProperty.call(mockSurveyDefinitions, id)
@@ -104,16 +106,21 @@ export function SurveyDetail() {
   };
 
   const send = () => {
+    if (sending.current) return;
     setFailureKey(null);
     const found = checkAnswers(definition, answers, t('surveys.validation.required'));
     setErrors(found);
     if (Object.keys(found).length > 0) return;
+    sending.current = true;
     submit.mutate(
       { assignmentId: id as string, answers, assignment: survey.assignment },
       {
         onSuccess: () => sheetRef.current?.snapToIndex(0),
         // The answers stay; the patient sees why nothing was sent and may try again.
         onError: (error) => setFailureKey(getErrorI18nKey(normalizeError(error))),
+        onSettled: () => {
+          sending.current = false;
+        },
       },
     );
   };

@@ -1,8 +1,9 @@
 // Checks that every build holds the settings of the environment it was made in, whatever was built
 // before it on the machine: exports the app for the web, Android and iOS twice in a row with other
 // EXPO_PUBLIC_* values into one bundler cache, and starts the dev server twice the same way, and
-// looks for each build's own values (and none of the other build's) in what it produced. Each
-// check keeps its own bundler cache in a temporary folder, removed at the end.
+// looks for each build's own values (and none of the other build's) in what it produced. The
+// exports share one bundler cache and the dev servers another, both in a temporary folder that is
+// removed at the end, so the check neither sees nor disturbs this machine's own cache.
 //
 //   node --test scripts/check-bundles.mjs              (part of `npm test`)
 //   KEEP_BUNDLES=1 node --test scripts/check-bundles.mjs   keeps the folders for a look
@@ -104,87 +105,95 @@ function appName() {
   return getConfig(root, { isPublicConfig: true, skipSDKVersionRequirement: true }).exp.name;
 }
 
-test('every build holds the settings it was made with', { concurrency: true }, async (t) => {
-  t.after(() => {
-    if (process.env.KEEP_BUNDLES) console.log(`[bundles] kept ${work}`);
-    else rmSync(work, { recursive: true, force: true });
-  });
-  const name = appName();
+const TIMEOUT_MS = 20 * 60_000;
 
-  const exports = t.test('two consecutive exports for web, Android and iOS', async (t) => {
-    const cache = join(work, 'export-cache');
-    const builds = ['first', 'second'];
-    for (const [index, build] of builds.entries()) {
-      const other = settingsFor(builds[1 - index]);
-      await t.test(`the ${build} export holds its own settings`, async () => {
-        const settings = settingsFor(build);
-        const outDir = join(work, `export-${build}`);
-        const log = join(work, `export-${build}.log`);
-        const platformArgs = PLATFORMS.flatMap((p) => ['--platform', p]);
-        const child = expo(['export', ...platformArgs, '--output-dir', outDir], {
-          cache,
-          settings,
-          log,
-        });
-        const status = await exited(child);
-        assert.equal(status, 0, `expo export failed:\n${tail(log)}`);
-        const problems = PLATFORMS.flatMap((platform) => {
-          const dir = join(outDir, '_expo', 'static', 'js', platform);
-          if (!existsSync(dir)) return [`no ${platform} bundle in ${outDir}`];
-          // Release bundles for Android and iOS are Hermes bytecode; its strings stay readable.
-          const text = filesUnder(dir)
-            .map((file) => readFileSync(file, 'latin1'))
-            .join('\n');
-          return settingsProblems(text, settings, other, `the ${build} ${platform} bundle`);
-        });
-        assert.equal(problems.length, 0, problems.join('\n'));
-        const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-        assert.ok(html.includes(`<title>${name}</title>`), `the page's title is not ${name}`);
-        const manifest = JSON.parse(readFileSync(join(outDir, 'manifest.json'), 'utf8'));
-        assert.equal(manifest.name, name);
-      });
-    }
-  });
+test(
+  'every build holds the settings it was made with',
+  { concurrency: true, timeout: TIMEOUT_MS },
+  async (t) => {
+    t.after(() => {
+      // A cancelled run leaves no bundler behind.
+      for (const child of children) stopGroup(child);
+      if (process.env.KEEP_BUNDLES) console.log(`[bundles] kept ${work}`);
+      else rmSync(work, { recursive: true, force: true });
+    });
+    const name = appName();
 
-  const devServers = t.test('two consecutive dev servers', async (t) => {
-    const cache = join(work, 'dev-cache');
-    const builds = ['dev-first', 'dev-second'];
-    for (const [index, build] of builds.entries()) {
-      const other = settingsFor(builds[1 - index]);
-      await t.test(`the ${build} server serves its own settings`, async () => {
-        const settings = settingsFor(build);
-        const log = join(work, `${build}.log`);
-        const port = await freePort();
-        const child = expo(['start', '--web', '--port', String(port)], { cache, settings, log });
-        try {
-          const base = `http://127.0.0.1:${port}`;
-          const html = await waitForPage(base, child, log);
-          assert.ok(html.includes(`<title>${name}</title>`), `the page's title is not ${name}`);
-          const manifest = await (await fetch(`${base}/manifest.json`)).json();
-          assert.equal(manifest.name, name);
-          const script = html.match(/<script src="([^"]+)"/)?.[1];
-          assert.ok(script?.includes('platform=web'), `no web bundle in the page:\n${html}`);
-          const problems = [];
-          for (const platform of ['web', 'android']) {
-            const url = base + script.replace('platform=web', `platform=${platform}`);
-            const res = await fetch(url);
-            const text = await res.text();
-            assert.equal(res.status, 200, `${platform} dev bundle: ${text.slice(0, 500)}`);
-            problems.push(
-              ...settingsProblems(text, settings, other, `the ${build} ${platform} dev bundle`),
-            );
-          }
+    const exports = t.test('two consecutive exports for web, Android and iOS', async (t) => {
+      const cache = join(work, 'export-cache');
+      const builds = ['first', 'second'];
+      for (const [index, build] of builds.entries()) {
+        const other = settingsFor(builds[1 - index]);
+        await t.test(`the ${build} export holds its own settings`, async () => {
+          const settings = settingsFor(build);
+          const outDir = join(work, `export-${build}`);
+          const log = join(work, `export-${build}.log`);
+          const platformArgs = PLATFORMS.flatMap((p) => ['--platform', p]);
+          const child = expo(['export', ...platformArgs, '--output-dir', outDir], {
+            cache,
+            settings,
+            log,
+          });
+          const status = await exited(child);
+          assert.equal(status, 0, `expo export failed:\n${tail(log)}`);
+          const problems = PLATFORMS.flatMap((platform) => {
+            const dir = join(outDir, '_expo', 'static', 'js', platform);
+            if (!existsSync(dir)) return [`no ${platform} bundle in ${outDir}`];
+            // Release bundles for Android and iOS are Hermes bytecode; its strings stay readable.
+            const text = filesUnder(dir)
+              .map((file) => readFileSync(file, 'latin1'))
+              .join('\n');
+            return settingsProblems(text, settings, other, `the ${build} ${platform} bundle`);
+          });
           assert.equal(problems.length, 0, problems.join('\n'));
-        } finally {
-          stopGroup(child);
-          await exited(child);
-        }
-      });
-    }
-  });
+          const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+          assert.ok(html.includes(`<title>${name}</title>`), `the page's title is not ${name}`);
+          const manifest = JSON.parse(readFileSync(join(outDir, 'manifest.json'), 'utf8'));
+          assert.equal(manifest.name, name);
+        });
+      }
+    });
 
-  await Promise.all([exports, devServers]);
-});
+    const devServers = t.test('two consecutive dev servers', async (t) => {
+      const cache = join(work, 'dev-cache');
+      const builds = ['dev-first', 'dev-second'];
+      for (const [index, build] of builds.entries()) {
+        const other = settingsFor(builds[1 - index]);
+        await t.test(`the ${build} server serves its own settings`, async () => {
+          const settings = settingsFor(build);
+          const log = join(work, `${build}.log`);
+          const port = await freePort();
+          const child = expo(['start', '--web', '--port', String(port)], { cache, settings, log });
+          try {
+            const base = `http://127.0.0.1:${port}`;
+            const html = await waitForPage(base, child, log);
+            assert.ok(html.includes(`<title>${name}</title>`), `the page's title is not ${name}`);
+            const manifest = await (await fetch(`${base}/manifest.json`)).json();
+            assert.equal(manifest.name, name);
+            const script = html.match(/<script src="([^"]+)"/)?.[1];
+            assert.ok(script?.includes('platform=web'), `no web bundle in the page:\n${html}`);
+            const problems = [];
+            for (const platform of ['web', 'android']) {
+              const url = base + script.replace('platform=web', `platform=${platform}`);
+              const res = await fetch(url);
+              const text = await res.text();
+              assert.equal(res.status, 200, `${platform} dev bundle: ${text.slice(0, 500)}`);
+              problems.push(
+                ...settingsProblems(text, settings, other, `the ${build} ${platform} dev bundle`),
+              );
+            }
+            assert.equal(problems.length, 0, problems.join('\n'));
+          } finally {
+            stopGroup(child);
+            await exited(child);
+          }
+        });
+      }
+    });
+
+    await Promise.all([exports, devServers]);
+  },
+);
 
 function freePort() {
   return new Promise((resolve, reject) => {

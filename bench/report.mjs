@@ -86,6 +86,16 @@ export function renderTable(result) {
   );
   row(
     '',
+    'of which: last script arrived',
+    ms(t('floorJsIn')),
+    ms(t('welcomeJsIn')),
+    x(ratio(t('welcomeJsIn')?.median, t('floorJsIn')?.median)),
+    'no goal',
+    '',
+  );
+  row('', 'of which: last font file arrived', '', ms(t('welcomeFontsIn')), '', 'no goal', '');
+  row(
+    '',
     'first contentful paint',
     ms(t('floorFcp')),
     ms(t('welcomeFcp')),

@@ -190,7 +190,7 @@ async function main() {
     log(
       `timed run ${run} of ${runs} (CPU ÷${THROTTLING.cpuRate}, ${THROTTLING.downloadKbps} kbit/s)`,
     );
-    await timedRun(browser, run === 1);
+    await timedRun(browser, run);
   }
   log('memory pass (unthrottled): 50 rounds over the tabs and a chat');
   await memoryPass(browser);
@@ -316,7 +316,8 @@ async function structuralPass(browser) {
   await context.close();
 }
 
-async function timedRun(browser, first) {
+async function timedRun(browser, run) {
+  const first = run === 1;
   // The floor and the welcome screen, one after the other, so that the machine's load falls on
   // both alike.
   const floor = await coldStart(browser, `${floorUrl}/`, SCREENS.floor.ready);
@@ -365,10 +366,14 @@ async function timedRun(browser, first) {
   if (built('messages')) {
     await tabButton(page, 'messages').click();
     await waitDrawn(page, SCREENS.messages.ready);
-    for (const [name, chat] of [
+    // The first chat opened in a page pays for drawing its kind of screen the first time, so
+    // the two chats take turns at being first.
+    const chats = [
       ['chat', CHATS.short],
       ['chatLong', CHATS.long],
-    ]) {
+    ];
+    if (run % 2 === 0) chats.reverse();
+    for (const [name, chat] of chats) {
       if (!built(name)) continue;
       times(`open.${name}`).push(
         await touchToDrawn(page, chatRow(page, chat), SCREENS[name].ready),

@@ -446,6 +446,8 @@ if (!options['no-doc']) {
     docPath,
     renderDoc(existsSync(docPath) ? readFileSync(docPath, 'utf8') : null, result, table),
   );
+  // Kept in the repository's formatting, so that the next run's diff shows only new figures.
+  spawnSync('npx', ['prettier', '--write', docPath], { cwd: root, stdio: 'ignore' });
   log(`written to ${docPath}`);
 }
 log(`done in ${result.seconds} s`);

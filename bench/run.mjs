@@ -3,10 +3,10 @@
 // (bench/floor), serves both gzipped, drives them in the system Chromium with the CPU and the
 // network throttled, and prints the table of docs/performance.md, which it also rewrites.
 //
-//   node bench/run.mjs [--runs=5] [--no-doc] [--dir=PATH [--skip-build]] [--json=FILE]
+//   node bench/run.mjs [--runs=5] [--no-doc] [--dir=PATH [--skip-build]] [--json=FILE] [--app=PATH]
 //
 // --dir keeps the builds in PATH; --skip-build then reuses them (with the ports they were built
-// for). Times are medians of --runs runs; the structural figures come from one unthrottled pass.
+// for). --app builds the app from another checkout (its node_modules may be a link to these). Times are medians of --runs runs; the structural figures come from one unthrottled pass.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg, tmpdir, totalmem } from 'node:os';
@@ -46,6 +46,8 @@ const options = Object.fromEntries(
   }),
 );
 const runs = Number(options.runs ?? 5);
+// Another checkout of the app to build instead of this one (to try a change before making it).
+const appRoot = typeof options.app === 'string' ? options.app : root;
 const devKey = 'bench-dev-key';
 const log = (line) => console.log(`[bench] ${line}`);
 
@@ -122,6 +124,7 @@ const result = {
     loadAtStart: loadavg().map((n) => n.toFixed(1)),
   },
   source: (() => {
+    if (appRoot !== root) return `the tree at ${appRoot}`;
     const git = (...args) => spawnSync('git', args, { cwd: root, encoding: 'utf8' }).stdout.trim();
     const dirty = git('status', '--porcelain', '--', 'src', 'assets').length > 0;
     return `${git('rev-parse', '--short', 'HEAD')}${dirty ? ' with uncommitted changes in src/ or assets/' : ''}`;
@@ -153,7 +156,7 @@ async function main() {
     log('building the app and the floor (web export, production)');
     const started = Date.now();
     await Promise.all([
-      exportWeb('app', root, appDist, {
+      exportWeb('app', appRoot, appDist, {
         EXPO_PUBLIC_API_BASE_URL: apiUrl,
         EXPO_PUBLIC_WEB_SITE_URL: `${appUrl}/site`,
       }),

@@ -254,6 +254,7 @@ test('the rating sheet closes by a downward drag and leaves the questionnaire as
   await expect(backdrop(page)).toHaveCount(1);
   await expect(page.getByText(TEXTS.en.ratingTitle)).toBeInViewport();
   await page.getByTestId('rating-star-3').click();
+  await expect(page.getByTestId('rating-star-3')).toHaveAttribute('aria-checked', 'true');
 
   const box = (await sheet.boundingBox())!;
   const viewport = page.viewportSize()!;
@@ -269,6 +270,8 @@ test('the rating sheet closes by a downward drag and leaves the questionnaire as
   await expect
     .poll(async () => (await sheet.boundingBox())?.y ?? viewport.height)
     .toBeGreaterThanOrEqual(viewport.height - 1);
+  // The sheet's close handler ran: the stars are back to none, ready for the next opening.
+  await expect(page.getByTestId('rating-star-3')).toHaveAttribute('aria-checked', 'false');
   await expect(page).toHaveURL(/\/surveys\/asg-102$/);
   await expect(choice).toHaveAttribute('aria-checked', 'true');
   expect(ratingLines).toEqual([]);

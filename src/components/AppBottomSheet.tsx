@@ -157,7 +157,7 @@ export function AppBottomSheet({
         backdropComponent={SheetBackdrop}
         backgroundStyle={styles.panel}
         handleIndicatorStyle={styles.handle}
-        // The panel is not a slider: its children are what assistive technology should reach.
+        // The content area is no slider: its children are what assistive technology should reach.
         accessible={null}
         accessibilityRole={null}
         accessibilityLabel={null}

@@ -1,17 +1,9 @@
 // Browser helpers of the home suite: opening home signed in, what the service holds for the demo
 // patient, and the screenshots.
-import path from 'node:path';
 
 import type { APIRequestContext, Page, Request } from '@playwright/test';
 
-import {
-  API_URL,
-  expect,
-  seedLocalStorage,
-  sessionEntries,
-  test,
-  type ApiSession,
-} from './support';
+import { API_URL, expect, seedLocalStorage, sessionEntries, type ApiSession } from './support';
 
 export type Lang = 'fa' | 'en';
 
@@ -96,10 +88,4 @@ export async function scrollHome(page: Page, dy: number) {
   await page.waitForTimeout(300);
 }
 
-/** Saves the page as docs/screenshots/<name>.png, after the fonts and animations settle. */
-export async function screenshot(page: Page, name: string) {
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(400);
-  const dir = path.join(test.info().config.rootDir, '..', 'docs', 'screenshots');
-  await page.screenshot({ path: path.join(dir, `${name}.png`) });
-}
+export { screenshot } from './support';

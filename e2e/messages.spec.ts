@@ -14,7 +14,7 @@ import {
   type Channel,
   type Lang,
 } from './messages.support';
-import { expect, signInViaApi, test, type ApiSession } from './support';
+import { expect, screenshot, signInViaApi, test, type ApiSession } from './support';
 
 // The device locale of the browser, which the time labels follow whatever the app's language.
 test.use({ locale: 'en-US', timezoneId: 'UTC' });
@@ -310,16 +310,16 @@ for (const lang of ['fa', 'en'] as const) {
     test(`screenshots of the tab, the sheet and a chat (${lang})`, async ({ page }) => {
       await openSignedIn(page, session, lang, '/messages');
       await expect(row(page, SEEDED[2].name)).toBeVisible();
-      await page.screenshot({ path: `docs/screenshots/messages-${lang}.png` });
+      await screenshot(page, `messages-${lang}`);
       await page.getByRole('button', { name: T.create }).click();
       await expect(page.getByText(T.startConversation, { exact: true })).toBeInViewport();
       await page.waitForTimeout(600);
-      await page.screenshot({ path: `docs/screenshots/messages-sheet-${lang}.png` });
+      await screenshot(page, `messages-sheet-${lang}`);
       await page.getByRole('button', { name: T.close, exact: true }).click();
       // The support conversation, which no other test writes to.
       await row(page, SEEDED[1].name).click();
       await expect(page.getByTestId('bubble-incoming').first()).toBeVisible();
-      await page.screenshot({ path: `docs/screenshots/chat-${lang}.png` });
+      await screenshot(page, `chat-${lang}`);
     });
   });
 }

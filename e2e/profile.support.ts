@@ -1,10 +1,9 @@
 // Browser helpers of the profile suite: opening a route signed in, the encrypted token store,
 // the slide control's drag and the screenshots.
-import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { expect, seedLocalStorage, sessionEntries, test, type ApiSession } from './support';
+import { expect, seedLocalStorage, sessionEntries, type ApiSession } from './support';
 
 export type Lang = 'fa' | 'en';
 
@@ -80,10 +79,4 @@ export async function dragKnob(page: Page, lang: Lang, share: number): Promise<n
   return (sign * (held.x - start.x)) / travel;
 }
 
-/** Saves the page as docs/screenshots/<name>.png, after the fonts and animations settle. */
-export async function screenshot(page: Page, name: string) {
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(400);
-  const dir = path.join(test.info().config.rootDir, '..', 'docs', 'screenshots');
-  await page.screenshot({ path: path.join(dir, `${name}.png`) });
-}
+export { screenshot } from './support';

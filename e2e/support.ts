@@ -1,6 +1,7 @@
 // Shared pieces of the browser suite: a page fixture that watches the console, and sign-in
 // through the development service's API for tests that start signed in.
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import path from 'node:path';
 
 export const API_URL = process.env.E2E_API_URL ?? 'http://127.0.0.1:4000';
 export const DEV_KEY = process.env.E2E_DEV_KEY ?? '';
@@ -155,3 +156,15 @@ export async function signInViaApi(
 /** Path of the home tab in the browser's address bar (the group name is not shown). */
 export const HOME_PATH = '/home';
 export const WELCOME_PATH = '/welcome';
+
+/**
+ * Saves the resting page, once fonts and animations have settled, as <name>.png under
+ * E2E_SCREENSHOT_DIR (`docs/screenshots` refreshes the README's pictures), else under the run's
+ * artifacts, so that an ordinary test run never rewrites files of the repository.
+ */
+export async function screenshot(page: Page, name: string) {
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForTimeout(400);
+  const dir = process.env.E2E_SCREENSHOT_DIR ?? path.join('e2e', '.artifacts', 'screenshots');
+  await page.screenshot({ path: path.join(dir, `${name}.png`) });
+}

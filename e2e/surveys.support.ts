@@ -1,6 +1,5 @@
 // Browser helpers of the questionnaire suite: opening a route signed in, the requests the app
 // sends to the service, the cards of the tab and the screenshots.
-import path from 'node:path';
 
 import type { Locator, Page, Request } from '@playwright/test';
 
@@ -78,8 +77,4 @@ export function chipFill(hex: string): string {
   return `rgba(${r}, ${g}, ${b}, 0.85)`;
 }
 
-export async function saveScreenshot(page: Page, name: string) {
-  // Let animations and fonts settle so the picture is the resting screen.
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: path.join('docs', 'screenshots', `${name}.png`) });
-}
+export { screenshot as saveScreenshot } from './support';

@@ -95,11 +95,8 @@ for (const lang of ['fa', 'en'] as const) {
         await tabButton(page, lang, tab).click();
         await expect(page).toHaveURL(new RegExp(`/${tab}$`));
         await expect(tabButton(page, lang, tab)).toHaveAttribute('aria-selected', 'true');
-        if (tab === 'home') {
-          await expect(page.getByText(GREETING[lang])).toBeVisible();
-        } else {
-          await expect(page.getByTestId(`placeholder-(tabs)/${tab}`)).toBeVisible();
-        }
+        await expect(page.getByTestId(`${tab}-screen`)).toBeVisible();
+        if (tab === 'home') await expect(page.getByText(GREETING[lang])).toBeVisible();
       }
       // Pressing the open tab again keeps the route.
       await tabButton(page, lang, 'home').click();

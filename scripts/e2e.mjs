@@ -132,7 +132,7 @@ try {
   service.stderr.on('data', (d) => process.stderr.write(d));
   children.push(service);
   await waitFor(`${apiUrl}/health`);
-  web = await serveDist({ root: distDir, port: webPort });
+  web = await serveDist({ root: distDir, port: webPort, apiBaseUrl: apiUrl });
 
   const args = ['playwright', 'test', ...process.argv.slice(2)];
   // Not spawnSync: the web build is served from this process, which must keep answering.

@@ -1,6 +1,6 @@
 // Serves the static web build with a fallback to index.html, as a web host serves the app, and
 // with the build's Content-Security-Policy on every answer.
-import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
@@ -48,21 +48,14 @@ export function contentSecurityPolicy(apiBaseUrl = DEFAULT_API_BASE_URL) {
 }
 
 /**
- * The service the build in `root` was made for: the e2e runner records the ports of its build
- * beside it (e2e-ports.json); otherwise the build setting of this shell, as for the build.
+ * `apiBaseUrl` is the service the build was made for; without it, the build setting of this
+ * shell, as for the build itself.
  */
-function serviceOfBuild(root) {
-  const ports = join(root, 'e2e-ports.json');
-  if (existsSync(ports)) {
-    const { apiPort } = JSON.parse(readFileSync(ports, 'utf8'));
-    if (Number.isInteger(apiPort)) return `http://127.0.0.1:${apiPort}`;
-  }
-  return process.env.EXPO_PUBLIC_API_BASE_URL?.trim() || DEFAULT_API_BASE_URL;
-}
-
 export function serveDist({ root, port, host = '127.0.0.1', apiBaseUrl }) {
   const base = resolve(root);
-  const policy = contentSecurityPolicy(apiBaseUrl ?? serviceOfBuild(base));
+  const policy = contentSecurityPolicy(
+    apiBaseUrl ?? (process.env.EXPO_PUBLIC_API_BASE_URL?.trim() || DEFAULT_API_BASE_URL),
+  );
   const server = createServer((req, res) => {
     let pathname;
     try {

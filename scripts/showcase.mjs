@@ -42,7 +42,7 @@ if (!baseUrl) {
     },
   });
   if (build.status !== 0) process.exit(build.status ?? 1);
-  server = await serveDist({ root: distDir, port: 0 });
+  server = await serveDist({ root: distDir, port: 0, apiBaseUrl: 'http://127.0.0.1:9' });
   baseUrl = `http://127.0.0.1:${server.address().port}`;
 }
 

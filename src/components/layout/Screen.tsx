@@ -66,7 +66,8 @@ export function Screen({
         end={gradientEnd ?? { x: 0, y: 1 }}
         style={StyleSheet.absoluteFill}
       />
-      <Flex flex={1} {...padding}>
+      {/* Positioned, so that the content is painted over the wash and not under it. */}
+      <Flex flex={1} position="relative" {...padding}>
         {children}
       </Flex>
     </Flex>

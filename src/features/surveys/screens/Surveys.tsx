@@ -12,7 +12,7 @@ const doNothing = () => {};
 /** The surveys tab: the assigned questionnaires, then the completed ones. */
 export function Surveys() {
   return (
-    <Screen edges={['top', 'left', 'right']}>
+    <Screen edges={['top', 'left', 'right']} testID="surveys-screen">
       <Flex paddingHorizontal="$5">
         <SurveysHeader onPressFilter={doNothing} onPressSort={doNothing} />
       </Flex>

@@ -207,6 +207,15 @@ export function renderTable(result) {
     '≤ 1.10× the 5',
     verdict(heapR == null ? null : heapR <= 1.1),
   );
+  row(
+    '',
+    `JS heap after 100 rounds (${h.seconds ?? '—'} s in all)`,
+    '',
+    MB(h.after100),
+    x(ratio(h.after100, h.after5)),
+    'no goal',
+    '',
+  );
 
   for (const name of [
     'welcome',

@@ -84,8 +84,19 @@ for (const signal of ['SIGINT', 'SIGTERM']) {
   });
 }
 
+/**
+ * This shell's environment; for a build with default settings (the floor), without the Expo
+ * settings a shell may carry (EXPO_PUBLIC_*, EXPO_UNSTABLE_*, …).
+ */
+function baseEnv(defaults) {
+  if (!defaults) return process.env;
+  return Object.fromEntries(
+    Object.entries(process.env).filter(([key]) => !key.startsWith('EXPO_')),
+  );
+}
+
 /** `expo export` for the web, in its own process group and with its own bundler cache. */
-function exportWeb(name, cwd, outDir, env) {
+function exportWeb(name, cwd, outDir, env, { defaults = false } = {}) {
   const cache = join(workDir, `tmp-${name}`);
   mkdirSync(cache, { recursive: true });
   const logFile = join(workDir, `build-${name}.log`);
@@ -97,7 +108,7 @@ function exportWeb(name, cwd, outDir, env) {
         cwd,
         stdio: ['ignore', 'pipe', 'pipe'],
         detached: true,
-        env: { ...process.env, NODE_ENV: 'production', TMPDIR: cache, ...env },
+        env: { ...baseEnv(defaults), NODE_ENV: 'production', TMPDIR: cache, ...env },
       },
     );
     const stop = () => process.kill(-child.pid, 'SIGTERM');
@@ -160,7 +171,7 @@ async function main() {
         EXPO_PUBLIC_API_BASE_URL: apiUrl,
         EXPO_PUBLIC_WEB_SITE_URL: `${appUrl}/site`,
       }),
-      exportWeb('floor', floorRoot, floorDist, {}),
+      exportWeb('floor', floorRoot, floorDist, {}, { defaults: true }),
     ]);
     writeFileSync(portsFile, JSON.stringify(ports));
     log(`built in ${Math.round((Date.now() - started) / 1000)} s`);
@@ -195,7 +206,7 @@ async function main() {
     );
     await timedRun(browser, run);
   }
-  log('memory pass (unthrottled): 50 rounds over the tabs and a chat');
+  log('memory pass (unthrottled): 100 rounds over the tabs and a chat');
   await memoryPass(browser);
   result.machine.loadAtEnd = loadavg().map((n) => n.toFixed(1));
 }
@@ -398,7 +409,8 @@ async function memoryPass(browser) {
   );
   const withChat = result.built.chat === 'built';
   const started = Date.now();
-  for (let round = 1; round <= 50; round += 1) {
+  // A third reading after 100 rounds tells a leak (still growing) from warming up (flat).
+  for (let round = 1; round <= 100; round += 1) {
     for (const tab of ['surveys', 'messages', 'profile', 'home']) {
       await tabButton(page, tab).click();
       // A screen without its marker gets a short pause instead of a wait for it.
@@ -413,6 +425,7 @@ async function memoryPass(browser) {
     }
     if (round === 5) result.heap.after5 = await heapAfterGc(cdp);
     if (round === 50) result.heap.after50 = await heapAfterGc(cdp);
+    if (round === 100) result.heap.after100 = await heapAfterGc(cdp);
   }
   result.heap.withChat = withChat;
   result.heap.seconds = Math.round((Date.now() - started) / 1000);

@@ -1,10 +1,20 @@
 import { Stack, useRouter, useSegments } from 'expo-router';
-import { useEffect } from 'react';
+import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAuthStore } from '@/lib/session';
 
-import { guardRedirect } from './guard';
+import { guardRedirect, mayDrawRoute } from './guard';
+
+/** Draws a root route's screen only when the guard lets the current user see it. */
+function SessionGate({ routeName, children }: { routeName: string; children: ReactNode }) {
+  const isAuthenticated = useAuthStore((s) => s.isAuthenticated);
+  return mayDrawRoute(isAuthenticated, routeName) ? <>{children}</> : null;
+}
+
+function gatedScreen({ route, children }: { route: { name: string }; children: ReactElement }) {
+  return <SessionGate routeName={route.name}>{children}</SessionGate>;
+}
 
 export function RootLayoutNav() {
   const isAuthenticated = useAuthStore((s) => s.isAuthenticated);
@@ -19,7 +29,10 @@ export function RootLayoutNav() {
 
   return (
     <>
-      <Stack screenOptions={{ headerShown: false, animation: 'slide_from_right' }} />
+      <Stack
+        screenOptions={{ headerShown: false, animation: 'slide_from_right' }}
+        screenLayout={gatedScreen}
+      />
       {/* While a redirect is pending, cover the route that is about to be left so that no
           frame of it shows. */}
       {target ? <View style={styles.cover} testID="guard-cover" /> : null}

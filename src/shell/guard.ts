@@ -16,3 +16,13 @@ export function guardRedirect(
   if (!isAuthenticated && !onSignInRoute) return WELCOME_ROUTE;
   return null;
 }
+
+/**
+ * Whether the root navigator may draw the route's screen: a signed-out user's screens are never
+ * drawn, so none of them starts a request before the redirect to the welcome route lands.
+ * The index route only redirects and is always drawn.
+ */
+export function mayDrawRoute(isAuthenticated: boolean, routeName: string): boolean {
+  if (isAuthenticated || routeName === 'index') return true;
+  return SIGN_IN_SEGMENTS.has(routeName.split('/')[0] ?? '');
+}

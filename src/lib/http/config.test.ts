@@ -1,4 +1,4 @@
-import { DEFAULT_API_BASE_URL, resolveApiConfig } from './config';
+import { DEFAULT_API_BASE_URL, resolveApiConfig, resolveRequestTimeout } from './config';
 
 describe('resolveApiConfig', () => {
   beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));
@@ -80,4 +80,26 @@ describe('API_CONFIG at start-up', () => {
       ),
     );
   });
+});
+
+describe('resolveRequestTimeout', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    [undefined, 15_000],
+    ['', 15_000],
+    ['4000', 4000],
+    [' 2500 ', 2500],
+  ])('setting %p gives %p ms', (setting, ms) => {
+    expect(resolveRequestTimeout(setting)).toBe(ms);
+  });
+
+  it.each(['abc', '-5', '1.5', '999', '0'])(
+    'refuses %p with a warning and keeps 15 s',
+    (setting) => {
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+      expect(resolveRequestTimeout(setting)).toBe(15_000);
+      expect(warn).toHaveBeenCalledWith(expect.stringContaining('EXPO_PUBLIC_HTTP_TIMEOUT_MS'));
+    },
+  );
 });

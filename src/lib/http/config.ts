@@ -62,3 +62,24 @@ function loadApiConfig(): ApiConfig {
 
 /** The service configuration, fixed for the run (tests repoint it at a local server). */
 export const API_CONFIG: ApiConfig = loadApiConfig();
+
+/** How long a request may take before the client gives up on it. */
+export const DEFAULT_REQUEST_TIMEOUT_MS = 15_000;
+
+/**
+ * The request time limit from the build setting EXPO_PUBLIC_HTTP_TIMEOUT_MS (whole milliseconds,
+ * at least 1000); anything else keeps the 15 s default. Only the browser suite's build sets it, to
+ * reach the time-out state without waiting 15 s on every screen.
+ */
+export function resolveRequestTimeout(setting: string | undefined): number {
+  const given = setting?.trim();
+  if (!given) return DEFAULT_REQUEST_TIMEOUT_MS;
+  const ms = /^\d+$/.test(given) ? Number(given) : NaN;
+  if (!Number.isSafeInteger(ms) || ms < 1000) {
+    console.warn(
+      `EXPO_PUBLIC_HTTP_TIMEOUT_MS "${given}" is not a number of milliseconds >= 1000; using ${DEFAULT_REQUEST_TIMEOUT_MS}.`,
+    );
+    return DEFAULT_REQUEST_TIMEOUT_MS;
+  }
+  return ms;
+}

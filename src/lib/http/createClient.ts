@@ -6,7 +6,7 @@ import {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
-import { API_CONFIG } from './config';
+import { API_CONFIG, resolveRequestTimeout } from './config';
 import { logFailure, logRequest, logResponse } from './logging';
 
 declare module 'axios' {
@@ -16,7 +16,8 @@ declare module 'axios' {
   }
 }
 
-export const REQUEST_TIMEOUT_MS = 15_000;
+// Written out in full so that the bundler inlines the build setting.
+export const REQUEST_TIMEOUT_MS = resolveRequestTimeout(process.env.EXPO_PUBLIC_HTTP_TIMEOUT_MS);
 
 /**
  * The caller's body as given, before axios turns it into JSON text: the log leaves out its

@@ -304,6 +304,64 @@ describe('401 repair', () => {
   });
 });
 
+describe('401 storm', () => {
+  const paths = Array.from({ length: 50 }, (_, i) => `/storm/${i}`);
+
+  it('answers 50 requests failing at once with one refresh and one repetition each', async () => {
+    await signIn('a-old', 'r-old');
+    const service = expiringService('a-new', (res) =>
+      sendJson(res, 200, { accessToken: 'a-new', refreshToken: 'r-new' }),
+    );
+
+    const calls = Promise.all(paths.map((path) => httpClient.get(path)));
+    await until(() => failureLines().length === 50, 'fifty 401s');
+    service.release();
+    const responses = await calls;
+
+    expect(responses.map((r) => r.data.path)).toEqual(paths);
+    expect(refreshPosts()).toHaveLength(1);
+    const repeated = server.received.filter(signedWith('a-new')).map((r) => r.path);
+    expect(repeated.sort()).toEqual([...paths].sort());
+    expect(server.received).toHaveLength(50 + 1 + 50);
+    expect(onExpired).not.toHaveBeenCalled();
+  });
+
+  it('signs out once when the refresh fails, also for a 401 that comes back afterwards', async () => {
+    await signIn('a-old', 'r-old');
+    let answerLate!: () => void;
+    const late = new Promise<void>((resolve) => (answerLate = resolve));
+    let refreshRelease!: () => void;
+    const refreshReleased = new Promise<void>((resolve) => (refreshRelease = resolve));
+    server.setReply(async (req, res) => {
+      if (req.path === '/auth/refresh') {
+        await refreshReleased;
+        return sendJson(res, 401, { message: 'Refresh token revoked' });
+      }
+      if (req.path === '/late') await late;
+      return sendJson(res, 401, { message: 'Token expired' });
+    });
+
+    const settle = (path: string) =>
+      httpClient.get(path).then(
+        () => 200,
+        (e: AxiosError) => e.response?.status,
+      );
+    const lateCall = settle('/late');
+    const calls = Promise.all(paths.map(settle));
+    await until(() => failureLines().length === 50, 'fifty 401s');
+    refreshRelease();
+    expect(await calls).toEqual(paths.map(() => 401));
+    expect(onExpired).toHaveBeenCalledTimes(1);
+
+    // A request sent with the old token before the sign-out is answered only now.
+    answerLate();
+    expect(await lateCall).toBe(401);
+    expect(refreshPosts()).toHaveLength(1);
+    expect(onExpired).toHaveBeenCalledTimes(1);
+    expect(useAuthStore.getState().isAuthenticated).toBe(false);
+  });
+});
+
 describe('runRefresh', () => {
   it('shares one refresh in flight, empties the slot before callers resume, then starts anew', async () => {
     await signIn('a-0', 'r-0');

@@ -24,7 +24,8 @@ async function endSession(): Promise<void> {
 async function refreshTokens(): Promise<void> {
   const usedRefreshToken = await getRefreshToken();
   if (!usedRefreshToken) {
-    await endSession();
+    // A 401 that comes back after the session already ended signs out no second time.
+    if (useAuthStore.getState().isAuthenticated) await endSession();
     throw new Error('No refresh token');
   }
   try {

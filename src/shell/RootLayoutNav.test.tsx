@@ -38,9 +38,9 @@ describe('RootLayoutNav', () => {
     'signed out, never draws %s before landing on the welcome route',
     async (url) => {
       useAuthStore.setState({ isAuthenticated: false });
-      renderRoot(url);
+      const view = renderRoot(url);
       expect(await screen.findByTestId('screen-welcome')).toBeTruthy();
-      expect(screen).toHavePathname('/welcome');
+      expect(view.getPathname()).toBe('/welcome');
       expect(drawn.filter((name) => name !== 'welcome')).toEqual([]);
     },
   );

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import type { QueryKey } from '@tanstack/react-query';
+import { QueryObserver, type QueryKey } from '@tanstack/react-query';
 import * as SecureStore from 'expo-secure-store';
 import { WebSocket as NodeWebSocket } from 'ws';
 
@@ -146,6 +146,36 @@ describe('back-off', () => {
       await expectReconnectAfter(wait);
     }
     expect(service.accepted).toHaveLength(0);
+  });
+
+  it('after 20 refused attempts in a row keeps to the back-off and ends with one open socket', async () => {
+    service.refuseUpgrades(true);
+    connect();
+    await until(() => service.upgrades.length === 1, 'the first attempt');
+    const waits = [1000, 2000, 4000, 8000, 16_000, ...Array<number>(14).fill(30_000)];
+    for (const [i, wait] of waits.entries()) {
+      if (i === waits.length - 1) service.refuseUpgrades(false);
+      await expectReconnectAfter(wait);
+    }
+    await until(opened, 'the socket to open');
+    expect(service.upgrades).toHaveLength(20);
+    await settle(30);
+    expect(service.accepted).toHaveLength(1);
+    expect(service.accepted[0].readyState).toBe(NodeWebSocket.OPEN);
+    expect(inspectWs()).toMatchObject({ hasReconnectTimer: false, reconnectDelay: 1000 });
+  });
+
+  it('after 20 drops of open sockets in a row waits 1 s each time and ends with one open socket', async () => {
+    await connectAndOpen();
+    for (let drop = 0; drop < 20; drop += 1) {
+      newest().terminate();
+      await expectReconnectAfter(1000);
+      await until(opened, `the socket to open after drop ${drop + 1}`);
+    }
+    await settle(30);
+    expect(service.accepted).toHaveLength(21);
+    const open = service.accepted.filter((ws) => ws.readyState === NodeWebSocket.OPEN);
+    expect(open).toEqual([newest()]);
   });
 
   it('starts again at 1 s after a socket has opened', async () => {
@@ -346,6 +376,69 @@ describe('events', () => {
   ])('%s with %j invalidates %j', (type, payload, expected) => {
     handleEvent(payload === undefined ? { type } : { type, payload });
     expect(invalidated).toEqual(expected);
+  });
+
+  it('survives a burst of junk, unknown, 1 MB and 500 message frames with a bounded refetch', async () => {
+    (client.invalidateQueries as jest.Mock).mockRestore();
+    let fetches = 0;
+    let inFlight = 0;
+    let mostAtOnce = 0;
+    const observe = (queryKey: QueryKey) =>
+      client.getQueryCache().build(client, {
+        queryKey,
+        queryFn: async () => {
+          fetches += 1;
+          inFlight += 1;
+          mostAtOnce = Math.max(mostAtOnce, inFlight);
+          await settle(15);
+          inFlight -= 1;
+          return fetches;
+        },
+      });
+    const queries = [observe(messagesOf('c-1')), observe(list)];
+    // Active, as on a screen: an observer on each.
+    const { QueryObserver } =
+      jest.requireActual<typeof import('@tanstack/react-query')>('@tanstack/react-query');
+    const stops = queries.map((q) =>
+      new QueryObserver(client, { queryKey: q.queryKey, queryFn: q.options.queryFn }).subscribe(
+        () => {},
+      ),
+    );
+    await until(() => queries.every((q) => q.state.status === 'success'), 'the first fetches');
+    const before = fetches;
+
+    await connectAndOpen();
+    const ws = newest();
+    const big = 'x'.repeat(1024 * 1024);
+    ws.send(big);
+    ws.send(
+      JSON.stringify({
+        type: 'message:new',
+        payload: { message: { conversationId: 'c-1', text: big } },
+      }),
+    );
+    for (let i = 0; i < 500; i += 1) {
+      ws.send(
+        i % 50 === 0
+          ? '{"type":'
+          : i % 25 === 0
+            ? '{"type":"presence"}'
+            : JSON.stringify({
+                type: 'message:new',
+                payload: { message: { conversationId: 'c-1' } },
+              }),
+      );
+    }
+    await settle(400);
+    await until(() => queries.every((q) => q.state.fetchStatus === 'idle'), 'the refetches');
+
+    // Per key: one refetch running and at most one after it at any time.
+    expect(fetches - before).toBeGreaterThanOrEqual(2);
+    expect(fetches - before).toBeLessThanOrEqual(2 * 30);
+    expect(mostAtOnce).toBeLessThanOrEqual(2);
+    expect(opened()).toBe(true);
+    expect(service.upgrades).toHaveLength(1);
+    for (const stop of stops) stop();
   });
 
   it('ignores events before a cache client is stored', () => {

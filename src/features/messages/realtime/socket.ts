@@ -77,10 +77,35 @@ export function handleEvent(frame: unknown): void {
     default:
       return;
   }
-  if (hasId(conversationId)) {
-    void client.invalidateQueries({ queryKey: queryKeys.messages.byConversation(conversationId) });
+  if (hasId(conversationId)) refetch(client, queryKeys.messages.byConversation(conversationId));
+  refetch(client, queryKeys.conversations.list());
+}
+
+/** Keys whose refetch runs; `again` is set when an event came in meanwhile. */
+const refetching = new Map<string, { again: boolean }>();
+
+/**
+ * Invalidates the key; while its refetch runs, further events only ask for one more round after
+ * it, so that a burst of events costs a request or two per key instead of one per event.
+ */
+function refetch(client: QueryClient, queryKey: readonly unknown[]): void {
+  const id = JSON.stringify(queryKey);
+  const running = refetching.get(id);
+  if (running) {
+    running.again = true;
+    return;
   }
-  void client.invalidateQueries({ queryKey: queryKeys.conversations.list() });
+  const round = { again: false };
+  refetching.set(id, round);
+  client
+    .invalidateQueries({ queryKey })
+    .catch(() => {
+      // A failed refetch shows on its screen; the channel carries on.
+    })
+    .finally(() => {
+      refetching.delete(id);
+      if (round.again && queryClient === client) refetch(client, queryKey);
+    });
 }
 
 export function clearReconnectTimeout(): void {

@@ -397,8 +397,6 @@ describe('events', () => {
       });
     const queries = [observe(messagesOf('c-1')), observe(list)];
     // Active, as on a screen: an observer on each.
-    const { QueryObserver } =
-      jest.requireActual<typeof import('@tanstack/react-query')>('@tanstack/react-query');
     const stops = queries.map((q) =>
       new QueryObserver(client, { queryKey: q.queryKey, queryFn: q.options.queryFn }).subscribe(
         () => {},

@@ -9,14 +9,6 @@ export const CHATS = {
   long: { id: 'conv-bench-5000', peerName: 'Bench 5000', count: 5000 },
 };
 
-/** Labels of the tab buttons in Persian. */
-export const TAB_LABELS = {
-  home: 'خانه',
-  surveys: 'پرسشنامه',
-  messages: 'پیام\u200cها',
-  profile: 'پروفایل',
-};
-
 export const TABS = ['home', 'surveys', 'messages', 'profile'];
 
 /** The newest message of a seeded chat, the one drawn next to the composer. */
@@ -80,9 +72,7 @@ export const SCREENS = {
 
 /** The tab button of `tab` (a Playwright locator). */
 export function tabButton(page, tab) {
-  return page
-    .getByTestId('bottom-tab-bar')
-    .getByRole('button', { name: TAB_LABELS[tab], exact: true });
+  return page.getByTestId('bottom-tab-bar').getByTestId(`tab-${tab}`);
 }
 
 /** The conversation row of a seeded chat on the messages tab. */

@@ -1,5 +1,6 @@
 // Builds the web app against a development service on a free port with a fresh database,
-// serves the build, and runs the browser suite against both.
+// serves the build, and runs the browser suite against both. The build talks to the service through
+// a fault proxy (scripts/fault-proxy.mjs) that passes everything through until a test sets a fault.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -8,6 +9,7 @@ import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { findChromium } from './chromium.mjs';
+import { startFaultProxy } from './fault-proxy.mjs';
 import { serveDist } from './serve-dist.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -25,11 +27,16 @@ function tryPort(port = 0) {
   });
 }
 
+const PORT_NAMES = ['apiPort', 'webPort', 'proxyPort', 'controlPort'];
+
 async function freePorts() {
-  const apiPort = await tryPort();
-  let webPort = await tryPort();
-  while (webPort === apiPort) webPort = await tryPort();
-  return { apiPort, webPort };
+  const ports = {};
+  for (const name of PORT_NAMES) {
+    let port = await tryPort();
+    while (Object.values(ports).includes(port)) port = await tryPort();
+    ports[name] = port;
+  }
+  return ports;
 }
 
 /** The ports of this runner's last build while both are free, so its bundler cache still fits. */
@@ -37,8 +44,11 @@ async function lastPortsIfFree() {
   if (!existsSync(portsFile)) return null;
   try {
     const last = JSON.parse(readFileSync(portsFile, 'utf8'));
-    const free = (await tryPort(last.apiPort)) && (await tryPort(last.webPort));
-    return free && last.apiPort !== last.webPort ? last : null;
+    const ports = PORT_NAMES.map((name) => last[name]);
+    if (new Set(ports).size !== ports.length || ports.some((p) => !Number.isInteger(p)))
+      return null;
+    for (const port of ports) if (!(await tryPort(port))) return null;
+    return last;
   } catch {
     return null;
   }
@@ -68,33 +78,45 @@ if (reuseBuild && !existsSync(portsFile)) {
 // A reused build has the service's address baked in, so it keeps the ports it was built for. A new
 // build takes the last build's ports again when it can: the same settings reuse the bundler's
 // cache, which is keyed by them (metro.config.js), and the build takes seconds instead of a minute.
-const { apiPort, webPort } = reuseBuild
+const { apiPort, webPort, proxyPort, controlPort } = reuseBuild
   ? JSON.parse(readFileSync(portsFile, 'utf8'))
   : ((await lastPortsIfFree()) ?? (await freePorts()));
+if (!proxyPort || !controlPort) {
+  console.error(
+    `[e2e] The build in ${distDir} predates the fault proxy: build again without E2E_SKIP_BUILD.`,
+  );
+  process.exit(1);
+}
 const apiUrl = `http://127.0.0.1:${apiPort}`;
 const webUrl = `http://127.0.0.1:${webPort}`;
+// What the build talks to: the proxy in front of the service.
+const proxyUrl = `http://127.0.0.1:${proxyPort}`;
+// A short request time limit, so that the suite reaches the time-out state in seconds.
+const requestTimeoutMs = '4000';
 const devKey = 'e2e-dev-key';
 const dataDir = mkdtempSync(join(tmpdir(), 'patient-e2e-'));
 const chromium = findChromium();
 
 if (!reuseBuild) {
-  console.log(`[e2e] building the web app against ${apiUrl}`);
+  console.log(`[e2e] building the web app against ${proxyUrl} (proxy of ${apiUrl})`);
   const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', distDir], {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: {
       ...process.env,
       NODE_ENV: 'production',
-      EXPO_PUBLIC_API_BASE_URL: apiUrl,
+      EXPO_PUBLIC_API_BASE_URL: proxyUrl,
+      EXPO_PUBLIC_HTTP_TIMEOUT_MS: requestTimeoutMs,
       EXPO_PUBLIC_WEB_SITE_URL: `${webUrl}/site`,
     },
   });
   if (build.status !== 0) process.exit(build.status ?? 1);
-  writeFileSync(portsFile, JSON.stringify({ apiPort, webPort }));
+  writeFileSync(portsFile, JSON.stringify({ apiPort, webPort, proxyPort, controlPort }));
 }
 
 const children = [];
 let web;
+let proxy;
 function cleanup() {
   for (const child of children) {
     try {
@@ -105,6 +127,7 @@ function cleanup() {
     }
   }
   web?.close();
+  void proxy?.close();
   rmSync(dataDir, { recursive: true, force: true });
 }
 for (const signal of ['SIGINT', 'SIGTERM']) {
@@ -132,7 +155,8 @@ try {
   service.stderr.on('data', (d) => process.stderr.write(d));
   children.push(service);
   await waitFor(`${apiUrl}/health`);
-  web = await serveDist({ root: distDir, port: webPort, apiBaseUrl: apiUrl });
+  proxy = await startFaultProxy({ port: proxyPort, controlPort, target: apiUrl });
+  web = await serveDist({ root: distDir, port: webPort, apiBaseUrl: proxyUrl });
 
   const args = ['playwright', 'test', ...process.argv.slice(2)];
   // Not spawnSync: the web build is served from this process, which must keep answering.
@@ -142,7 +166,11 @@ try {
     env: {
       ...process.env,
       E2E_BASE_URL: webUrl,
-      E2E_API_URL: apiUrl,
+      // Tests reach the service the way the app does, through the proxy.
+      E2E_API_URL: proxyUrl,
+      E2E_SERVICE_URL: apiUrl,
+      E2E_FAULTS_URL: proxy.controlUrl,
+      E2E_HTTP_TIMEOUT_MS: requestTimeoutMs,
       E2E_DEV_KEY: devKey,
       CHROMIUM_PATH: chromium,
     },

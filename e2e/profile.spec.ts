@@ -226,7 +226,7 @@ for (const lang of ['fa', 'en'] as const) {
       const layoutBefore = await textLayout(page, 'settings-language-value');
       await Promise.all([
         page.waitForEvent('load'),
-        page.getByRole('button', { name: text.otherLanguage, exact: true }).click(),
+        page.getByRole('radio', { name: text.otherLanguage, exact: true }).click(),
       ]);
       await expect(page.getByTestId('settings-language-value')).toHaveText(text.otherLanguage);
       await expect(page.getByText(text.otherSettingsTitle, { exact: true })).toBeVisible();
@@ -242,7 +242,7 @@ for (const lang of ['fa', 'en'] as const) {
 
       await Promise.all([
         page.waitForEvent('load'),
-        page.getByRole('button', { name: text.language, exact: true }).click(),
+        page.getByRole('radio', { name: text.language, exact: true }).click(),
       ]);
       await expect(page.getByTestId('settings-language-value')).toHaveText(text.language);
       expect(await page.evaluate(() => localStorage.getItem('app.lang'))).toBe(lang);

@@ -36,7 +36,7 @@ async function openSignedIn(page: Page, session: ApiSession, lang: Lang) {
 function tabButton(page: Page, lang: Lang, tab: (typeof TABS)[number]) {
   return page
     .getByTestId('bottom-tab-bar')
-    .getByRole('button', { name: LABELS[lang][tab], exact: true });
+    .getByRole('tab', { name: LABELS[lang][tab], exact: true });
 }
 
 async function boxOf(page: Page, lang: Lang, tab: (typeof TABS)[number]) {

@@ -66,7 +66,10 @@ export function Avatar({
 
   return (
     <Flex
-      {...toAria({ accessible: true, accessibilityRole: 'image', accessibilityLabel })}
+      // Without a name it is no image for assistive technology: a text beside it names the person.
+      {...(accessibilityLabel
+        ? toAria({ accessible: true, accessibilityRole: 'image', accessibilityLabel })
+        : null)}
       testID={testID}
       width={diameter}
       height={diameter}
@@ -106,6 +109,7 @@ export function Avatar({
           testID={testID ? `${testID}-picture` : undefined}
           source={{ uri }}
           contentFit="cover"
+          accessibilityLabel=""
           style={[StyleSheet.absoluteFill, { opacity: picture.loaded ? 1 : 0 }]}
           onLoad={() => setPicture((p) => (p.uri === uri ? { ...p, loaded: true } : p))}
           onError={() =>

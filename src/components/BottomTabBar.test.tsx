@@ -119,9 +119,9 @@ describe('BottomTabBar', () => {
   it('marks the selected tab by role, state, colour, weight, pill and picture', () => {
     setPlatformRTL(false);
     renderBar('surveys');
-    const selected = screen.getByRole('button', { name: 'پرسشنامه' });
+    const selected = screen.getByRole('tab', { name: 'پرسشنامه' });
     expect(selected).toBeSelected();
-    expect(screen.getByRole('button', { name: 'خانه' })).not.toBeSelected();
+    expect(screen.getByRole('tab', { name: 'خانه' })).not.toBeSelected();
 
     expect(flatStyle(screen.getByTestId('tab-surveys-icon-box'))).toMatchObject({
       width: 64,
@@ -131,9 +131,10 @@ describe('BottomTabBar', () => {
       backgroundColor: '#0088FF14',
     });
     expect(flatStyle(screen.getByTestId('tab-home-icon-box')).backgroundColor).toBe('transparent');
+    // The selected label is the darker blue that small lettering needs for contrast.
     expect(flatStyle(within(selected).getByText('پرسشنامه'))).toMatchObject({
       fontSize: 12,
-      color: '#0088FF',
+      color: '#0066CC',
       fontFamily: 'PeydaFaNum-Medium',
     });
     expect(flatStyle(screen.getByText('خانه'))).toMatchObject({
@@ -163,9 +164,9 @@ describe('BottomTabBar', () => {
       await setLanguage(lang);
       renderBar();
       for (const label of labels) expect(screen.getByText(label)).toBeTruthy();
-      expect(screen.getByRole('button', { name: labels[0] })).toBeTruthy();
-      expect(screen.getByRole('button', { name: 'My profile' })).toBeTruthy();
-      expect(screen.getAllByRole('button')).toHaveLength(4);
+      expect(screen.getByRole('tab', { name: labels[0] })).toBeTruthy();
+      expect(screen.getByRole('tab', { name: 'My profile' })).toBeTruthy();
+      expect(screen.getAllByRole('tab')).toHaveLength(4);
     },
   );
 
@@ -188,7 +189,7 @@ describe('BottomTabBar', () => {
   it('a press on another tab emits a preventable tabPress, then navigates with its params', async () => {
     setPlatformRTL(false);
     const { emitted, navigated } = renderBar('home');
-    await userEvent.press(screen.getByRole('button', { name: 'پرسشنامه' }));
+    await userEvent.press(screen.getByRole('tab', { name: 'پرسشنامه' }));
     expect(emitted).toEqual([{ type: 'tabPress', target: 'surveys-key', canPreventDefault: true }]);
     expect(navigated).toEqual([['surveys', { filter: 'active' }]]);
   });
@@ -196,7 +197,7 @@ describe('BottomTabBar', () => {
   it('a press on the selected tab emits tabPress and does not navigate', async () => {
     setPlatformRTL(true);
     const { emitted, navigated } = renderBar('messages');
-    await userEvent.press(screen.getByRole('button', { name: 'پیام\u200cها' }));
+    await userEvent.press(screen.getByRole('tab', { name: 'پیام\u200cها' }));
     expect(emitted).toEqual([
       { type: 'tabPress', target: 'messages-key', canPreventDefault: true },
     ]);
@@ -206,7 +207,7 @@ describe('BottomTabBar', () => {
   it('a prevented tabPress does not navigate', async () => {
     setPlatformRTL(false);
     const { emitted, navigated } = renderBar('home', { prevent: true });
-    await userEvent.press(screen.getByRole('button', { name: 'My profile' }));
+    await userEvent.press(screen.getByRole('tab', { name: 'My profile' }));
     expect(emitted.map((e) => e.type)).toEqual(['tabPress']);
     expect(navigated).toEqual([]);
   });
@@ -214,7 +215,7 @@ describe('BottomTabBar', () => {
   it('a long press emits tabLongPress and nothing else', async () => {
     setPlatformRTL(false);
     const { emitted, navigated } = renderBar('home');
-    await act(() => userEvent.longPress(screen.getByRole('button', { name: 'پرسشنامه' })));
+    await act(() => userEvent.longPress(screen.getByRole('tab', { name: 'پرسشنامه' })));
     expect(emitted).toEqual([{ type: 'tabLongPress', target: 'surveys-key' }]);
     expect(navigated).toEqual([]);
   });

@@ -5,6 +5,7 @@ import { useTranslation, type TranslationKey } from '@/i18n';
 import { cornerSide, endFirstRow, platformIsRTL } from '@/lib/direction';
 import { colors, primaryTint } from '@/theme/tokens';
 
+import { READABLE_COLORS } from './accessibility';
 import { Icon } from './icons/Icon';
 import type { IconName } from './icons/iconMap';
 import { Flex } from './layout/Flex';
@@ -60,6 +61,7 @@ export function BottomTabBar({ state, descriptors, navigation }: BottomTabBarPro
     >
       <Flex
         testID="bottom-tab-bar-row"
+        role="tablist"
         flexDirection={endFirstRow(rtl)}
         minHeight={60}
         alignItems="stretch"
@@ -92,7 +94,7 @@ export function BottomTabBar({ state, descriptors, navigation }: BottomTabBarPro
               testID={`tab-${route.name}`}
               flex={1}
               activeOpacity={0.7}
-              accessibilityRole="button"
+              accessibilityRole="tab"
               accessibilityState={{ selected }}
               accessibilityLabel={accessibilityLabel}
               onPress={onPress}
@@ -134,7 +136,7 @@ export function BottomTabBar({ state, descriptors, navigation }: BottomTabBarPro
               </Flex>
               <Text
                 {...(selected ? { medium12: true } : { regular12: true })}
-                color={tint}
+                color={selected ? READABLE_COLORS.primary : tint}
                 textAlign="center"
                 numberOfLines={1}
               >

@@ -80,7 +80,7 @@ describe('Button', () => {
     expect(screen.getByText('ادامه').props.accessible).toBe(false);
   });
 
-  it('outline sm: blue 1-point border, white ground, blue 14-point semibold label, still 52 high', () => {
+  it('outline sm: blue 1-point border, white ground, darker blue 14-point semibold label, still 52 high', () => {
     const { style } = renderButton({ variant: 'outline', size: 'sm' });
     expect(style).toMatchObject({
       height: 52,
@@ -92,7 +92,7 @@ describe('Button', () => {
     });
     expect(flatStyle(screen.getByText('ادامه'))).toMatchObject({
       fontSize: 14,
-      color: '#0088FF',
+      color: '#0066CC',
       fontFamily: 'PeydaFaNum-SemiBold',
     });
   });

@@ -12,8 +12,9 @@ import { TouchableArea } from './touchables/TouchableArea';
 export const BUTTON_VARIANTS = {
   primary: { background: '#0088FF', label: '#FFFFFF', border: undefined },
   secondary: { background: '#F3F3F5', label: '#333333', border: undefined },
-  outline: { background: '#FFFFFF', label: '#0088FF', border: '#0088FF' },
-  ghost: { background: '#F9F9F9', label: '#0088FF', border: undefined },
+  // Darker blue lettering on the light variants: the bright blue is too faint for small text.
+  outline: { background: '#FFFFFF', label: '#0066CC', border: '#0088FF' },
+  ghost: { background: '#F9F9F9', label: '#0066CC', border: undefined },
   danger: { background: '#FF3B30', label: '#FFFFFF', border: undefined },
   disabled: { background: '#E0E0E0', label: '#999999', border: undefined },
 } as const;

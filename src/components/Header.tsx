@@ -67,7 +67,14 @@ export function Header({
         </Flex>
       </Flex>
       <Flex flexShrink={1} justifyContent="center">
-        <Text medium16 color="#333333" marginBottom={4} style={textStart}>
+        <Text
+          medium16
+          color="#333333"
+          marginBottom={4}
+          style={textStart}
+          accessibilityRole="header"
+          aria-level={1}
+        >
           {t('header.greeting', { name })}
         </Text>
         <Text regular14 color="#666666" style={textStart}>

@@ -2,7 +2,12 @@ import { screen, userEvent } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { Text as RNText } from 'react-native';
 
-import { IconButton, ICON_BUTTON_SIZES, type IconButtonProps } from './IconButton';
+import {
+  IconButton,
+  ICON_BUTTON_SIZES,
+  MIN_TOUCH_TARGET,
+  type IconButtonProps,
+} from './IconButton';
 import { animatedOwner, flatStyle, renderWithTheme } from './test-utils';
 
 function renderButton(props: Partial<IconButtonProps> = {}) {
@@ -41,10 +46,22 @@ describe('IconButton', () => {
 
   it.each(Object.entries(ICON_BUTTON_SIZES))('size %s: %j', (size, { diameter, iconSize }) => {
     const { style, picture } = renderButton({ size: size as IconButtonProps['size'] });
-    expect(style).toMatchObject({ width: diameter, height: diameter });
-    expect(style.borderTopLeftRadius).toBe(diameter / 2);
+    const circle =
+      diameter >= MIN_TOUCH_TARGET ? style : flatStyle(screen.getByTestId('icon-button-circle'));
+    expect(circle).toMatchObject({ width: diameter, height: diameter });
+    expect(circle.borderTopLeftRadius).toBe(diameter / 2);
     expect(flatStyle(picture)).toMatchObject({ width: iconSize, height: iconSize });
   });
+
+  it.each(Object.entries(ICON_BUTTON_SIZES))(
+    "size %s: the pressable box is at least 44 points square and takes only its circle's room",
+    (size, { diameter }) => {
+      const { style } = renderButton({ size: size as IconButtonProps['size'] });
+      const side = Math.max(diameter, MIN_TOUCH_TARGET);
+      expect(style).toMatchObject({ width: side, height: side });
+      expect(side + 2 * ((style.marginTop as number | undefined) ?? 0)).toBe(diameter);
+    },
+  );
 
   it.each<[IconButtonProps['variant'], string, string | null]>([
     ['soft', '#0088FF14', null],

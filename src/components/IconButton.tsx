@@ -3,8 +3,12 @@ import type { ReactElement } from 'react';
 import { colors, primaryTint } from '@/theme/tokens';
 
 import { Icon } from './icons/Icon';
+import { Flex } from './layout/Flex';
 import type { IconName } from './icons/iconMap';
 import { TouchableArea } from './touchables/TouchableArea';
+
+/** The smallest box a finger is given, in points, whatever the circle drawn in it. */
+export const MIN_TOUCH_TARGET = 44;
 
 /** Diameter of the circle and size of the icon in it, in points. */
 export const ICON_BUTTON_SIZES = {
@@ -66,24 +70,47 @@ export function IconButton({
   const content =
     icon ?? (iconName ? <Icon name={iconName} size={iconSize} tintColor={tint} /> : null);
 
+  const frame = {
+    testID,
+    onPress,
+    disabled,
+    opacity: disabled ? 0.5 : 1,
+    hitSlop,
+    accessibilityRole: 'button' as const,
+    accessibilityLabel,
+    accessibilityState: { disabled },
+    alignItems: 'center' as const,
+    justifyContent: 'center' as const,
+  };
+  if (diameter >= MIN_TOUCH_TARGET) {
+    return (
+      <TouchableArea
+        {...frame}
+        width={diameter}
+        height={diameter}
+        borderRadius={diameter / 2}
+        backgroundColor={background}
+      >
+        {content}
+      </TouchableArea>
+    );
+  }
+  // A small circle still takes a full touch target; the negative margin keeps the row's layout
+  // as if only the circle were there.
+  const margin = -(MIN_TOUCH_TARGET - diameter) / 2;
   return (
-    <TouchableArea
-      testID={testID}
-      onPress={onPress}
-      disabled={disabled}
-      opacity={disabled ? 0.5 : 1}
-      hitSlop={hitSlop}
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ disabled }}
-      width={diameter}
-      height={diameter}
-      borderRadius={diameter / 2}
-      backgroundColor={background}
-      alignItems="center"
-      justifyContent="center"
-    >
-      {content}
+    <TouchableArea {...frame} width={MIN_TOUCH_TARGET} height={MIN_TOUCH_TARGET} margin={margin}>
+      <Flex
+        testID={testID ? `${testID}-circle` : undefined}
+        width={diameter}
+        height={diameter}
+        borderRadius={diameter / 2}
+        backgroundColor={background}
+        alignItems="center"
+        justifyContent="center"
+      >
+        {content}
+      </Flex>
     </TouchableArea>
   );
 }

@@ -1,5 +1,6 @@
 import { useAppSettingsStore, type Lang } from '@/lib/settings';
 
+import { READABLE_COLORS } from './accessibility';
 import { Flex } from './layout/Flex';
 import { Text } from './Text';
 import { TouchableArea } from './touchables/TouchableArea';
@@ -21,21 +22,21 @@ export function LanguageSwitcher() {
   };
 
   return (
-    <Flex flexDirection="row" gap={8} testID="language-switcher">
+    <Flex flexDirection="row" gap={8} testID="language-switcher" role="radiogroup">
       {LANGUAGES.map(({ lang: option, name }) => {
         const current = option === lang;
         return (
           <TouchableArea
             key={option}
             testID={`language-switcher-${option}`}
-            accessibilityRole="button"
+            accessibilityRole="radio"
             accessibilityLabel={name}
-            accessibilityState={{ selected: current }}
+            accessibilityState={{ checked: current }}
             onPress={() => choose(option)}
             paddingHorizontal={12}
             paddingVertical={8}
             borderRadius={8}
-            backgroundColor={current ? '#007AFF' : '#E5E5E5'}
+            backgroundColor={current ? READABLE_COLORS.primary : '#E5E5E5'}
           >
             <Text
               {...(current ? { semibold14: true } : { regular14: true })}

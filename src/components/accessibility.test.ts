@@ -8,7 +8,7 @@ describe('toAria', () => {
       { accessibilityRole: 'button', accessibilityLabel: 'Go' },
       { role: 'button', 'aria-label': 'Go' },
     ],
-    [{ accessibilityRole: 'header' }, { role: 'heading' }],
+    [{ accessibilityRole: 'header' }, { role: 'heading', 'aria-level': 2 }],
     [{ accessibilityRole: 'image' }, { role: 'img' }],
     [{ accessibilityRole: 'text' }, {}],
     [

@@ -19,7 +19,15 @@ export type AriaProps = {
   'aria-checked'?: boolean | 'mixed';
   'aria-busy'?: boolean;
   'aria-expanded'?: boolean;
+  'aria-level'?: number;
+  'aria-hidden'?: boolean;
 };
+
+/**
+ * The primary blue and the logout red, darkened just enough for small lettering to reach the
+ * 4.5:1 contrast of WCAG AA on white and on the app's light tints (the bright tones reach ~3.5).
+ */
+export const READABLE_COLORS = { primary: '#0066CC', red: '#D70015' } as const;
 
 /** The platform roles whose ARIA name differs. */
 const ROLES: Partial<Record<AccessibilityRole, Role | undefined>> = {
@@ -49,6 +57,8 @@ export function toAria<P extends object>(props: P): Omit<P, AccessibilityKey> & 
       const role =
         accessibilityRole in ROLES ? ROLES[accessibilityRole] : (accessibilityRole as Role);
       if (role) out.role = role;
+      // A heading without a level is incomplete for assistive technology on the web.
+      if (role === 'heading') out['aria-level'] = (props as AriaProps)['aria-level'] ?? 2;
     }
     if (accessibilityLabel != null) out['aria-label'] = accessibilityLabel;
     if (accessibilityState) {

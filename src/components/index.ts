@@ -8,6 +8,7 @@ export {
 export { Avatar } from './Avatar';
 export { BottomTabBar } from './BottomTabBar';
 export { EmptyState } from './EmptyState';
+export { LoadingIndicator } from './LoadingIndicator';
 export { Header } from './Header';
 export { IconButton } from './IconButton';
 export { Icon } from './icons';

@@ -40,14 +40,14 @@ describe('the two catalogues', () => {
     expect(catalogueKeys(en)).toEqual(catalogueKeys(fa));
   });
 
-  it('hold the whole namespace list plus the three survey statuses of ours', () => {
+  it('hold the whole namespace list plus the three survey statuses and the loading label of ours', () => {
     const counts: Record<string, number> = {};
     for (const key of faTexts.keys()) {
       const ns = key.split('.')[0];
       counts[ns] = (counts[ns] ?? 0) + 1;
     }
     expect(counts).toEqual({
-      common: 11,
+      common: 12,
       auth: 2,
       home: 20,
       welcome: 9,
@@ -66,8 +66,13 @@ describe('the two catalogues', () => {
       errors: 11,
       surveys: 23,
     });
-    expect(faTexts.size).toBe(136 + 3);
-    for (const key of ['surveys.status.sent', 'surveys.status.expired', 'surveys.status.unknown']) {
+    expect(faTexts.size).toBe(136 + 4);
+    for (const key of [
+      'surveys.status.sent',
+      'surveys.status.expired',
+      'surveys.status.unknown',
+      'common.loading',
+    ]) {
       expect(faTexts.get(key)).toBeTruthy();
       expect(enTexts.get(key)).toBeTruthy();
     }

@@ -10,6 +10,7 @@ export const en: Catalogue = {
     back: 'Back',
     close: 'Close',
     optional: 'Optional',
+    loading: 'Loading',
     status: {
       normal: 'Normal',
       critical: 'Critical',

@@ -10,6 +10,7 @@ export const fa = {
     back: 'بازگشت',
     close: 'بستن',
     optional: 'اختیاری',
+    loading: 'در حال بارگذاری',
     status: {
       normal: 'طبیعی',
       critical: 'بحرانی',

@@ -55,6 +55,8 @@ type PassedOn = Pick<
 export type TextInputProps = PassedOn & {
   /** Shown above the box; also the field's accessibility label. */
   label?: string;
+  /** The field's name for assistive technology where no label is shown (a question's title). */
+  accessibilityLabel?: string;
   /** Adds the mark "*" beside the label. */
   required?: boolean;
   value: string;
@@ -92,6 +94,7 @@ const NO_WEB_OUTLINE: TextStyle | null = Platform.OS === 'web' ? { outlineWidth:
 /** The labelled text field: label, bordered box with the field and adornments, helper line. */
 export function TextInput({
   label,
+  accessibilityLabel,
   required = false,
   value,
   onChangeText,
@@ -181,7 +184,7 @@ export function TextInput({
           multiline={multiline}
           numberOfLines={multiline ? numberOfLines : undefined}
           accessible
-          accessibilityLabel={label ?? placeholder ?? 'Text input'}
+          accessibilityLabel={accessibilityLabel ?? label ?? placeholder ?? 'Text input'}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           style={[

@@ -25,8 +25,20 @@ export type IconProps = Omit<ImageProps, 'source' | 'tintColor' | 'contentFit'> 
   tintColor?: string;
 };
 
-/** One of the app's named pictures, fitted without cropping into its box. */
-export function Icon({ name, size = 'md', width, height, tintColor, style, ...rest }: IconProps) {
+/**
+ * One of the app's named pictures, fitted without cropping into its box. Without a label it is
+ * decoration (the control around it carries the name) and stays out of assistive technology.
+ */
+export function Icon({
+  name,
+  size = 'md',
+  width,
+  height,
+  tintColor,
+  style,
+  accessibilityLabel,
+  ...rest
+}: IconProps) {
   const points = typeof size === 'number' ? size : ICON_SIZES[size];
   const source = Object.prototype.hasOwnProperty.call(iconMap, name) ? iconMap[name] : undefined;
   if (source == null) {
@@ -39,6 +51,9 @@ export function Icon({ name, size = 'md', width, height, tintColor, style, ...re
       style={[{ width: width ?? points, height: height ?? points }, style]}
       contentFit="contain"
       tintColor={tintColor}
+      {...(accessibilityLabel
+        ? { accessible: true, accessibilityLabel }
+        : { accessible: false, accessibilityLabel: '' })}
       {...rest}
     />
   );

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, type ComponentProps } from 'react';
+import { useCallback, useEffect, type ComponentProps, type KeyboardEvent } from 'react';
+import { Platform } from 'react-native';
 import Animated, {
   interpolate,
   useAnimatedStyle,
@@ -83,10 +84,26 @@ export function TouchableArea({
     [pressed, onPressOut],
   );
 
+  // On the web a pressable box is reached with the Tab key and works with Enter and Space, as a
+  // button does; its own key events only, so that a pressable inside another does not fire both.
+  const keyboard =
+    Platform.OS === 'web' && onPress && !disabled && accessible !== false
+      ? {
+          tabIndex: 0,
+          onKeyDown: (event: KeyboardEvent) => {
+            if (event.target !== event.currentTarget) return;
+            if (event.key !== 'Enter' && event.key !== ' ') return;
+            event.preventDefault();
+            onPress(event as unknown as PressEvent);
+          },
+        }
+      : null;
+
   return (
     <AnimatedAreaFrame
       // Like the platform's own touchables, the area is one element for assistive technology.
       {...toAria({ ...rest, accessible })}
+      {...keyboard}
       hitSlop={hitSlop}
       disabled={disabled}
       onPress={disabled ? undefined : onPress}

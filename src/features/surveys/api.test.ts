@@ -86,9 +86,29 @@ describe('getSurveyAssignment', () => {
     await expect(getSurveyAssignment('x')).resolves.toBeNull();
   });
 
-  test('an unreachable service resolves with null', async () => {
+  test('an unreachable service rejects, so that the screen can offer a retry', async () => {
     routeClientsTo(await closedPortUrl());
-    await expect(getSurveyAssignment('x')).resolves.toBeNull();
+    await expect(getSurveyAssignment('x')).rejects.toMatchObject({ isAxiosError: true });
+  });
+
+  test.each([
+    [500, { code: 'INTERNAL' }],
+    [502, '<html>Bad Gateway</html>'],
+  ])('a %s answer rejects', async (status, body) => {
+    server.setReply((_req, res) => sendJson(res, status, body));
+    await expect(getSurveyAssignment('x')).rejects.toMatchObject({ response: { status } });
+  });
+
+  test.each([
+    ['null', null],
+    ['a string', 'items'],
+    ['a list', [assignment('a', 'SENT')]],
+    ['no id', { items: 'none' }],
+    ['a survey that is a string', { ...assignment('a', 'SENT'), survey: 'x' }],
+    ['questions that are no list', { ...assignment('a', 'SENT'), survey: { id: 's', questions: null } }],
+  ])('an answer that is %s rejects as malformed', async (_what, body) => {
+    server.setReply((_req, res) => sendJson(res, 200, body));
+    await expect(getSurveyAssignment('x')).rejects.toThrow('not an assignment record');
   });
 });
 

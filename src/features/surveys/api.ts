@@ -1,3 +1,5 @@
+import { isAxiosError } from 'axios';
+
 import { httpClient } from '@/lib/http';
 import type { QueryParams } from '@/lib/query';
 
@@ -27,14 +29,31 @@ export async function listSurveyAssignments(params?: QueryParams): Promise<Activ
 /** The same function under the name the tab uses. */
 export const listActiveSurveys = listSurveyAssignments;
 
-/** One assignment with its questions, or null when it cannot be had for any reason. */
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * One assignment with its questions, or null when the service knows no such assignment (404).
+ * Any other failure, and an answer that is no assignment record, rejects, so that the screen
+ * shows its error with a retry instead of leaving as if the questionnaire did not exist.
+ */
 export async function getSurveyAssignment(id: string): Promise<ApiSurveyAssignment | null> {
+  let body: unknown;
   try {
-    const response = await httpClient.get<ApiSurveyAssignment>(one(id));
-    return response.data ?? null;
-  } catch {
-    return null;
+    body = (await httpClient.get<unknown>(one(id))).data;
+  } catch (error) {
+    if (isAxiosError(error) && error.response?.status === 404) return null;
+    throw error;
   }
+  const survey = isRecord(body) ? body.survey : undefined;
+  if (
+    !isRecord(body) ||
+    body.id == null ||
+    (survey != null && (!isRecord(survey) || !Array.isArray(survey.questions)))
+  ) {
+    throw new Error('getSurveyAssignment: the answer is not an assignment record');
+  }
+  return body as ApiSurveyAssignment;
 }
 
 export async function startSurveyAssignment(id: string): Promise<unknown> {

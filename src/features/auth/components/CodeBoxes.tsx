@@ -2,6 +2,7 @@ import type { Ref } from 'react';
 import type { TextStyle, ViewStyle } from 'react-native';
 import { OtpInput, type OtpInputRef } from 'react-native-otp-entry';
 
+import { useTranslation } from '@/i18n';
 import { colors, errorColor } from '@/theme';
 import { peydaFaceStyle } from '@/theme/peydaFont';
 
@@ -43,6 +44,7 @@ type CodeBoxesProps = {
 
 /** Five digit boxes, focused when shown, with the number keypad. */
 export function CodeBoxes({ ref, hasError, isRTL, onTextChange }: CodeBoxesProps) {
+  const { t } = useTranslation();
   const styles = codeBoxStyles(hasError, isRTL);
   return (
     <OtpInput
@@ -52,7 +54,11 @@ export function CodeBoxes({ ref, hasError, isRTL, onTextChange }: CodeBoxesProps
       autoFocus
       focusColor={colors.primary}
       onTextChange={onTextChange}
-      textInputProps={{ keyboardType: 'number-pad', returnKeyType: 'done' }}
+      textInputProps={{
+        keyboardType: 'number-pad',
+        returnKeyType: 'done',
+        accessibilityLabel: t('verifyOtp.title'),
+      }}
       theme={{
         containerStyle: {
           width: '100%',

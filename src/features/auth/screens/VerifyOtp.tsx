@@ -139,7 +139,7 @@ export function VerifyOtp() {
         />
       }
     >
-      <Text bold24 color="$title" style={textStart}>
+      <Text bold24 color="$title" style={textStart} accessibilityRole="header" aria-level={1}>
         {t('verifyOtp.title')}
       </Text>
       <Text regular16 marginTop="$2" style={textStart}>

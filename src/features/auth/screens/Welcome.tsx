@@ -98,7 +98,7 @@ export function Welcome() {
         />
       }
     >
-      <Text bold24 color="$title" style={textStart}>
+      <Text bold24 color="$title" style={textStart} accessibilityRole="header" aria-level={1}>
         {t('welcome.title')}
       </Text>
       <Text regular16 lineHeight={22} marginTop="$2" marginBottom={32} style={textStart}>

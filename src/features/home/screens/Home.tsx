@@ -1,9 +1,10 @@
 import { useRouter } from 'expo-router';
-import { ActivityIndicator, ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { EmptyState } from '@/components/EmptyState';
 import { Header } from '@/components/Header';
 import { Flex, Screen } from '@/components/layout';
+import { LoadingIndicator } from '@/components/LoadingIndicator';
 import { InstructionsSection, useInstructions } from '@/features/instructions';
 import { QuickAccessSection } from '@/features/quickAccess';
 import { useVitals } from '@/features/vitals';
@@ -40,7 +41,7 @@ export function Home() {
 function Loading({ minHeight, testID }: { minHeight: number; testID: string }) {
   return (
     <Flex testID={testID} minHeight={minHeight} centered>
-      <ActivityIndicator size="small" />
+      <LoadingIndicator size="small" />
     </Flex>
   );
 }

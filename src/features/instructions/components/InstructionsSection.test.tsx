@@ -115,7 +115,9 @@ describe('InstructionsSection', () => {
     const doctor = first.getByTestId('instruction-doctor', all);
     // No name: an empty name text and an avatar without initials.
     expect(within(doctor).queryAllByText(/./, all)).toHaveLength(0);
-    expect(within(doctor).getAllByRole('image', all)).toHaveLength(1);
+    // The avatar is no image for assistive technology: the name beside it speaks for it.
+    expect(within(doctor).getAllByTestId('instruction-doctor-avatar', all)).toHaveLength(1);
+    expect(within(doctor).queryAllByRole('image', all)).toHaveLength(0);
     expect(first.queryByTestId('instruction-meta', all)).toBeNull();
     // A title-only instruction opens to nothing.
     expect(contentOf('b').queryAllByText(/./, all)).toHaveLength(0);

@@ -33,7 +33,7 @@ export function InstructionsSection({
 
   return (
     <Flex testID="instructions-section" gap="$3">
-      <Text semibold16 color="$gray300" style={textStart}>
+      <Text semibold16 color="$gray300" style={textStart} accessibilityRole="header">
         {t('home.instructions.title')}
       </Text>
       {showPlaceholder ? (
@@ -149,7 +149,12 @@ function DoctorRow({ doctor }: { doctor: NonNullable<InstructionItem['doctor']> 
       pointerEvents="none"
     >
       <Flex flexDirection={startFirstRow} alignItems="center" gap="$2" flexShrink={1}>
-        <Avatar size="sm" name={doctor.name} uri={doctor.avatarUri} />
+        <Avatar
+          size="sm"
+          name={doctor.name}
+          uri={doctor.avatarUri}
+          testID="instruction-doctor-avatar"
+        />
         <Text medium14 color="$gray300" numberOfLines={1} style={textStart}>
           {doctor.name}
         </Text>

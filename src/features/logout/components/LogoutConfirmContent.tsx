@@ -13,7 +13,7 @@ export function LogoutConfirmContent({ onConfirmed }: LogoutConfirmContentProps)
   const { textCentred } = useDirection();
   return (
     <Flex gap="$4" paddingHorizontal="$4">
-      <Text bold22 color="$title" style={textCentred}>
+      <Text bold22 color="$title" style={textCentred} accessibilityRole="header" aria-level={1}>
         {t('logout.title')}
       </Text>
       <Text regular14 color="$subtitle" lineHeight={24} style={textCentred}>

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { Platform } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
   Extrapolation,
@@ -96,6 +97,43 @@ export function SlideToConfirm({
   const labelStyle = useAnimatedStyle(fade);
   const hintStyle = useAnimatedStyle(fade);
 
+  // Assistive technology cannot slide: it confirms through an action instead, the same once-only
+  // confirmation as a full slide. A pointer never gets this path: on the web only clicks that no
+  // pointer made (a screen reader's activation, detail 0) and Enter or Space count.
+  const confirmWithoutSlide = () => {
+    if (disabled || confirmed.get()) return;
+    confirmed.set(true);
+    offset.set(withSpring(Math.max(maxOffset.get(), 0), SPRING));
+    onConfirmed();
+  };
+  const accessibility =
+    Platform.OS === 'web'
+      ? {
+          role: 'button' as const,
+          'aria-label': label,
+          'aria-disabled': disabled,
+          tabIndex: disabled ? -1 : 0,
+          // The web's press is a DOM click, whose `detail` counts the pointer's clicks.
+          onPress: (event: unknown) => {
+            if ((event as { detail?: number }).detail === 0) confirmWithoutSlide();
+          },
+          onKeyDown: (event: { key: string; preventDefault: () => void }) => {
+            if (event.key !== 'Enter' && event.key !== ' ') return;
+            event.preventDefault();
+            confirmWithoutSlide();
+          },
+        }
+      : {
+          accessible: true,
+          accessibilityRole: 'button' as const,
+          accessibilityLabel: label,
+          accessibilityState: { disabled },
+          accessibilityActions: [{ name: 'activate', label }],
+          onAccessibilityAction: (event: { nativeEvent: { actionName: string } }) => {
+            if (event.nativeEvent.actionName === 'activate') confirmWithoutSlide();
+          },
+        };
+
   const onLayout = (event: { nativeEvent: { layout: { width: number } } }) => {
     maxOffset.set(event.nativeEvent.layout.width - KNOB_SIZE - 2 * KNOB_INSET);
   };
@@ -104,6 +142,7 @@ export function SlideToConfirm({
     <GestureDetector gesture={pan}>
       <Flex
         testID={testID}
+        {...accessibility}
         onLayout={onLayout}
         height={64}
         borderRadius={32}

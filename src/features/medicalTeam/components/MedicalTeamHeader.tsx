@@ -26,7 +26,7 @@ export function MedicalTeamHeader({ onClose }: MedicalTeamHeaderProps) {
         testID="medical-team-close-button"
         onPress={onClose}
       />
-      <Text bold18 style={textStart}>
+      <Text bold18 style={textStart} accessibilityRole="header" aria-level={1}>
         {t('medicalTeam.title')}
       </Text>
     </Flex>

@@ -5,6 +5,7 @@ import { Icon } from '@/components/icons';
 import { Flex, SHADOWS } from '@/components/layout';
 import { Text } from '@/components/Text';
 import { TouchableArea } from '@/components/touchables';
+import { READABLE_COLORS } from '@/components/accessibility';
 import { useTranslation } from '@/i18n';
 import { useDirection } from '@/lib/direction';
 import { opacify } from '@/theme/colors';
@@ -60,7 +61,7 @@ export function MedicalTeamMemberCard({
             paddingHorizontal="$3"
             paddingVertical="$1"
           >
-            <Text medium14 color={colors.primary} style={textStart}>
+            <Text medium14 color={READABLE_COLORS.primary} style={textStart}>
               {roleLabel}
             </Text>
           </Flex>

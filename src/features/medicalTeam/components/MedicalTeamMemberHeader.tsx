@@ -26,7 +26,7 @@ export function MedicalTeamMemberHeader({ onBack }: MedicalTeamMemberHeaderProps
         testID="medical-team-member-back-button"
         onPress={onBack}
       />
-      <Text bold18 style={textStart}>
+      <Text bold18 style={textStart} accessibilityRole="header" aria-level={1}>
         {t('medicalTeam.memberDetailsTitle')}
       </Text>
     </Flex>

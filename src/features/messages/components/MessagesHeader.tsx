@@ -34,7 +34,7 @@ export function MessagesHeader({ onCreateMessage }: MessagesHeaderProps) {
         />
       </Flex>
       <Flex fill>
-        <Text medium20 color="$title" style={textStart}>
+        <Text medium20 color="$title" style={textStart} accessibilityRole="header" aria-level={1}>
           {t('messages.title')}
         </Text>
       </Flex>

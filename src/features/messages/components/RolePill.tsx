@@ -1,6 +1,7 @@
 import { Flex } from '@/components/layout/Flex';
 import { Text } from '@/components/Text';
-import { colors, primaryTint } from '@/theme/tokens';
+import { READABLE_COLORS } from '@/components/accessibility';
+import { primaryTint } from '@/theme/tokens';
 
 /** A person's role ("Care team", "پرستار") in a small rounded pill; nothing when empty. */
 export function RolePill({ label }: { label: string }) {
@@ -15,7 +16,7 @@ export function RolePill({ label }: { label: string }) {
       backgroundColor={primaryTint}
       centered
     >
-      <Text medium12 color={colors.primary} numberOfLines={1}>
+      <Text medium12 color={READABLE_COLORS.primary} numberOfLines={1}>
         {label}
       </Text>
     </Flex>

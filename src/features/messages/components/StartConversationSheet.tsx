@@ -57,7 +57,7 @@ export function StartConversationSheet({
         borderBottomWidth={1}
         borderColor={hairline}
       >
-        <Text semibold18 color="$title" style={textStart}>
+        <Text semibold18 color="$title" style={textStart} accessibilityRole="header">
           {t('messages.startConversation')}
         </Text>
         <IconButton

@@ -1,9 +1,10 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, KeyboardAvoidingView, StyleSheet } from 'react-native';
+import { KeyboardAvoidingView, StyleSheet } from 'react-native';
 
 import { Flex } from '@/components/layout/Flex';
 import { Screen } from '@/components/layout/Screen';
+import { LoadingIndicator } from '@/components/LoadingIndicator';
 import { getErrorI18nKey } from '@/features/auth';
 import { useTranslation, type TranslationKey } from '@/i18n';
 import { normalizeError } from '@/lib/http';
@@ -43,7 +44,7 @@ export function ChatDetail() {
     return (
       <Screen edges={[]} testID="chat-screen">
         <Flex fill centered>
-          <ActivityIndicator size="large" color={colors.primary} />
+          <LoadingIndicator size="large" color={colors.primary} />
         </Flex>
       </Screen>
     );

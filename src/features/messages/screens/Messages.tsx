@@ -1,12 +1,13 @@
 import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import type { AppBottomSheetHandle } from '@/components/AppBottomSheet';
 import { EmptyState } from '@/components/EmptyState';
 import { Flex } from '@/components/layout/Flex';
 import { Screen } from '@/components/layout/Screen';
 import { SearchInput } from '@/components/SearchInput';
+import { LoadingIndicator } from '@/components/LoadingIndicator';
 import { colors } from '@/theme/tokens';
 
 import { MessageListItem } from '../components/MessageListItem';
@@ -31,7 +32,7 @@ export function Messages() {
   if (conversations.isLoading) {
     content = (
       <Flex fill centered>
-        <ActivityIndicator size="large" color={colors.primary} />
+        <LoadingIndicator size="large" color={colors.primary} />
       </Flex>
     );
   } else if (conversations.isError && !conversations.data) {

@@ -19,7 +19,7 @@ export function NotificationsHeader({ onClose }: NotificationsHeaderProps) {
       paddingHorizontal={20}
       paddingVertical={12}
     >
-      <Text bold20 color="$gray300" style={textStart} accessibilityRole="header">
+      <Text bold20 color="$gray300" style={textStart} accessibilityRole="header" aria-level={1}>
         {t('notifications.title')}
       </Text>
       {/* The same left-pointing arrow in both languages. */}

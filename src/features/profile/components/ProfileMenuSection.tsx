@@ -4,6 +4,7 @@ import { Icon, type IconName } from '@/components/icons';
 import { Flex } from '@/components/layout';
 import { Text } from '@/components/Text';
 import { TouchableArea } from '@/components/touchables';
+import { READABLE_COLORS } from '@/components/accessibility';
 import { useTranslation, type TranslationKey } from '@/i18n';
 import { useDirection } from '@/lib/direction';
 import { opacify } from '@/theme/colors';
@@ -65,7 +66,7 @@ function MenuRow({ icon, labelKey, onPress, badge, isLogout = false, testID }: R
           medium16
           flex={1}
           marginHorizontal="$3"
-          color={isLogout ? LOGOUT_RED : colors.gray300}
+          color={isLogout ? READABLE_COLORS.red : colors.gray300}
           style={textStart}
         >
           {label}
@@ -139,7 +140,13 @@ export function ProfileMenuSection({
 
   return (
     <Flex>
-      <Text regular14 color={colors.gray200} marginBottom="$2" style={textStart}>
+      <Text
+        regular14
+        color={colors.gray200}
+        marginBottom="$2"
+        style={textStart}
+        accessibilityRole="header"
+      >
         {t('profile.menu.title')}
       </Text>
       <Flex backgroundColor="#FFFFFF" borderRadius="$5" shadow="small" paddingVertical="$1">

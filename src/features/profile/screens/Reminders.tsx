@@ -27,7 +27,14 @@ export function Reminders() {
           paddingBottom="$3"
         >
           <CircleBackButton icon="arrowBack" onPress={router.back} testID="reminders-back-button" />
-          <Text bold18 flex={1} paddingRight={isRTL ? 0 : 40} style={textCentred}>
+          <Text
+            bold18
+            flex={1}
+            paddingRight={isRTL ? 0 : 40}
+            style={textCentred}
+            accessibilityRole="header"
+            aria-level={1}
+          >
             {t('reminders.title')}
           </Text>
         </Flex>

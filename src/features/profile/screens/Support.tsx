@@ -27,7 +27,13 @@ export function Support() {
           paddingBottom="$3"
         >
           <CircleBackButton icon={backArrow} onPress={router.back} testID="support-back-button" />
-          <Text bold18 paddingRight={isRTL ? 0 : 40} style={textStart}>
+          <Text
+            bold18
+            paddingRight={isRTL ? 0 : 40}
+            style={textStart}
+            accessibilityRole="header"
+            aria-level={1}
+          >
             {t('support.title')}
           </Text>
         </Flex>

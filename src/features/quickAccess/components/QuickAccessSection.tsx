@@ -27,7 +27,7 @@ export function QuickAccessSection() {
   const { textStart } = useDirection();
   return (
     <Flex testID="quick-access-section" gap="$3">
-      <Text semibold16 color="$gray300" style={textStart}>
+      <Text semibold16 color="$gray300" style={textStart} accessibilityRole="header">
         {t('home.quickAccess.title')}
       </Text>
       {QUICK_ACCESS_ENTRIES.map((entry) => (

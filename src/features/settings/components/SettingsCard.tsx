@@ -5,6 +5,7 @@ import { Icon, type IconName } from '@/components/icons';
 import { Flex } from '@/components/layout';
 import { Text } from '@/components/Text';
 import { TouchableArea } from '@/components/touchables';
+import { READABLE_COLORS } from '@/components/accessibility';
 import { useTranslation } from '@/i18n';
 import { useDirection } from '@/lib/direction';
 import { colors, hairline, primaryTint } from '@/theme/tokens';
@@ -83,7 +84,7 @@ export function SettingsCard({
           icon="globe"
           label={t('settings.language')}
           end={
-            <Text semibold14 color={colors.primary} testID="settings-language-value">
+            <Text semibold14 color={READABLE_COLORS.primary} testID="settings-language-value">
               {languageLabel}
             </Text>
           }

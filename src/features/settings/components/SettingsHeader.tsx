@@ -31,7 +31,15 @@ export function SettingsHeader({ onBack }: SettingsHeaderProps) {
         testID="settings-back-button"
         onPress={onBack}
       />
-      <Text bold20 color="$title" flex={1} style={textStart} testID="settings-title">
+      <Text
+        bold20
+        color="$title"
+        flex={1}
+        style={textStart}
+        testID="settings-title"
+        accessibilityRole="header"
+        aria-level={1}
+      >
         {t('settings.title')}
       </Text>
     </Flex>

@@ -100,14 +100,14 @@ describe('LanguageSwitcher on the settings screen', () => {
     await setLanguage('fa');
     renderSettings();
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'English' }));
+      fireEvent.press(screen.getByRole('radio', { name: 'English' }));
     });
     expect(await storage.getString('app.lang')).toBe('en');
     expect(i18n.language).toBe('en');
     expect(useAppSettingsStore.getState()).toMatchObject({ lang: 'en', isRTL: false });
     expect(reload).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('settings-language-value')).toHaveTextContent('English');
-    expect(screen.getByRole('button', { name: 'English', selected: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'English', checked: true })).toBeTruthy();
   });
 
   it('the current language stores it again without a reload', async () => {

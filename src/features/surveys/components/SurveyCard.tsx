@@ -58,7 +58,8 @@ export function SurveyCard({
           backgroundColor={opacify(85, tone)}
         >
           <Flex width={14} height={14} borderRadius={7} backgroundColor={tone} />
-          <Text semibold12 color={colors.white} style={chipText}>
+          {/* Dark lettering: white on the tones' fill is too faint for small text (WCAG AA). */}
+          <Text semibold12 color={colors.black} style={chipText}>
             {statusLabel}
           </Text>
         </Flex>

@@ -50,7 +50,14 @@ export function SurveyHeader({ title, onBackPress }: SurveyHeaderProps) {
         />
       </Flex>
       <Flex fill style={{ [sideKey('padding', startSide)]: BUTTON_ROOM }}>
-        <Text semibold18 color="$title" numberOfLines={1} style={textStart}>
+        <Text
+          semibold18
+          color="$title"
+          numberOfLines={1}
+          style={textStart}
+          accessibilityRole="header"
+          aria-level={1}
+        >
           {title}
         </Text>
       </Flex>

@@ -23,7 +23,7 @@ export function SurveySection({
   const { textStart } = useDirection();
   return (
     <Flex testID={testID} gap={12}>
-      <Text semibold18 color="$title" style={textStart}>
+      <Text semibold18 color="$title" style={textStart} accessibilityRole="header">
         {title}
       </Text>
       {children}

@@ -53,6 +53,7 @@ export function SurveyQuestionCard({
           value={value}
           onChangeText={change}
           placeholder={question.placeholder}
+          accessibilityLabel={question.title}
           multiline={multiline}
           numberOfLines={multiline ? 4 : 1}
           variant="outline"

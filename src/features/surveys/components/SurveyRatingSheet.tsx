@@ -61,14 +61,20 @@ export function SurveyRatingSheet({
         <Flex width={56} height={56} borderRadius="$4" backgroundColor="#FFF9E6" centered>
           <Icon name="starFill" size="lg" tintColor={GOLD} />
         </Flex>
-        <Text semibold18 color="$title" style={textCentred}>
+        <Text semibold18 color="$title" style={textCentred} accessibilityRole="header">
           {t('surveys.rating.title')}
         </Text>
         <Text regular14 color="$subtitle" style={textCentred}>
           {t('surveys.rating.description')}
         </Text>
         {/* Star 1 stays at the left in both languages: the row does not follow the language. */}
-        <Flex flexDirection="row" justifyContent="center" gap={12} role="radiogroup">
+        {/* Each star's box is 44 points square (a touch target); the boxes' margins make the gap. */}
+        <Flex
+          flexDirection="row"
+          justifyContent="center"
+          role="radiogroup"
+          aria-label={t('surveys.rating.title')}
+        >
           {STARS.map((n) => (
             <TouchableArea
               key={n}
@@ -78,6 +84,10 @@ export function SurveyRatingSheet({
               accessibilityRole="radio"
               accessibilityLabel={String(n)}
               accessibilityState={{ checked: n === rating }}
+              width={44}
+              height={44}
+              alignItems="center"
+              justifyContent="center"
             >
               <Icon
                 name={n <= rating ? 'starFill' : 'starOutline'}

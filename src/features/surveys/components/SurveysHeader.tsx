@@ -22,7 +22,7 @@ export function SurveysHeader({ onPressFilter, onPressSort }: SurveysHeaderProps
       alignItems="center"
     >
       <Flex fill>
-        <Text semibold22 color="$title" style={textStart}>
+        <Text semibold22 color="$title" style={textStart} accessibilityRole="header" aria-level={1}>
           {t('surveys.title')}
         </Text>
       </Flex>

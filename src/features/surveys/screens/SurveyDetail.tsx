@@ -1,11 +1,12 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Text, type AppBottomSheetHandle } from '@/components';
 import { Button } from '@/components/Button';
 import { Flex, Screen } from '@/components/layout';
+import { LoadingIndicator } from '@/components/LoadingIndicator';
 import { getErrorI18nKey } from '@/features/auth';
 import { useTranslation, type TranslationKey } from '@/i18n';
 import { useDirection } from '@/lib/direction';
@@ -90,7 +91,7 @@ export function SurveyDetail() {
     return (
       <Screen edges={SCREEN_EDGES}>
         <Flex fill centered>
-          <ActivityIndicator size="large" color={colors.primary} />
+          <LoadingIndicator size="large" color={colors.primary} />
         </Flex>
       </Screen>
     );

@@ -17,7 +17,8 @@ export function StatusPill({ status }: StatusPillProps) {
       paddingVertical={2}
       centered
     >
-      <Text semibold12 color="#FFFFFF">
+      {/* Dark lettering: white on these tones is too faint for small text (WCAG AA 4.5:1). */}
+      <Text semibold12 color="#000000">
         {t(normal ? 'common.status.normal' : 'common.status.critical')}
       </Text>
     </Flex>

@@ -28,7 +28,9 @@ function hostChildren(node: Node): Node[] {
 }
 
 const rowKeys = () =>
-  screen.queryAllByTestId(/^vitals-row-[a-zA-Z]+$/).map((node) => String(node.props.testID).slice(11));
+  screen
+    .queryAllByTestId(/^vitals-row-[a-zA-Z]+$/)
+    .map((node) => String(node.props.testID).slice(11));
 
 /** The tint each row's icon is drawn with (undefined: the picture's own colours). */
 const iconTints = () =>
@@ -117,12 +119,12 @@ describe('StatusPill', () => {
     ['normal', 'طبیعی', '#34C759'],
     ['critical', 'بحرانی', '#FF0000'],
     ['anything else', 'بحرانی', '#FF0000'],
-  ])('%s shows %s on %s in white', (status, text, background) => {
+  ])('%s shows %s on %s in black', (status, text, background) => {
     renderWithTheme(<StatusPill status={status} />);
     expect(flatStyle(screen.getByTestId('status-pill'))).toMatchObject({
       backgroundColor: background,
       borderTopLeftRadius: 16,
     });
-    expect(flatStyle(screen.getByText(text)).color).toBe('#FFFFFF');
+    expect(flatStyle(screen.getByText(text)).color).toBe('#000000');
   });
 });

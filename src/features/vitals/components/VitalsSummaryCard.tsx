@@ -53,7 +53,7 @@ export function VitalsSummaryCard({ items = SAMPLE_VITALS }: VitalsSummaryCardPr
       overflow="hidden"
       padding="$4"
     >
-      <Text semibold16 color="$gray300" style={textStart}>
+      <Text semibold16 color="$gray300" style={textStart} accessibilityRole="header">
         {t('home.vitalsSummary.title')}
       </Text>
       {items.map((item, index) => (

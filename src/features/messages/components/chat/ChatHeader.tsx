@@ -7,9 +7,9 @@ import { IconButton } from '@/components/IconButton';
 import { Flex } from '@/components/layout/Flex';
 import { Text } from '@/components/Text';
 import { TouchableArea } from '@/components/touchables/TouchableArea';
+import { READABLE_COLORS } from '@/components/accessibility';
 import { useTranslation } from '@/i18n';
 import { useDirection } from '@/lib/direction';
-import { colors } from '@/theme/tokens';
 
 import { RolePill } from '../RolePill';
 
@@ -84,13 +84,21 @@ export function ChatHeader({
       </TouchableArea>
       <Flex fill>
         <Flex flexDirection={startFirstRow} alignItems="center" gap={8}>
-          <Text semibold16 color="$title" numberOfLines={1} flexShrink={1} style={textStart}>
+          <Text
+            semibold16
+            color="$title"
+            numberOfLines={1}
+            flexShrink={1}
+            style={textStart}
+            accessibilityRole="header"
+            aria-level={1}
+          >
             {name}
           </Text>
           <RolePill label={roleLabel} />
         </Flex>
         {isOnline ? (
-          <Text regular12 color={colors.primary} style={textStart}>
+          <Text regular12 color={READABLE_COLORS.primary} style={textStart}>
             {t('chat.online')}
           </Text>
         ) : null}

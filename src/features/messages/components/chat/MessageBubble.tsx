@@ -1,5 +1,6 @@
 import { Flex } from '@/components/layout/Flex';
 import { Text } from '@/components/Text';
+import { READABLE_COLORS } from '@/components/accessibility';
 import { useDirection } from '@/lib/direction';
 import { colors } from '@/theme/tokens';
 
@@ -26,7 +27,8 @@ export function MessageBubble({ text, direction }: MessageBubbleProps) {
       borderRadius={16}
       paddingHorizontal={12}
       paddingVertical={8}
-      backgroundColor={outgoing ? colors.primary : colors.white}
+      // The darker blue keeps white lettering readable (WCAG AA).
+      backgroundColor={outgoing ? READABLE_COLORS.primary : colors.white}
     >
       <Text regular14 color={outgoing ? '#FFFFFF' : colors.gray600} style={align}>
         {text}

@@ -40,7 +40,7 @@ describe.each([
   });
 
   it.each([
-    ['outgoing', isRTL ? 'flex-start' : 'flex-end', '#0088FF'],
+    ['outgoing', isRTL ? 'flex-start' : 'flex-end', '#0066CC'],
     ['incoming', isRTL ? 'flex-end' : 'flex-start', '#ffffff'],
   ] as const)('places a %s bubble at %s on %s', (direction, alignSelf, backgroundColor) => {
     renderWithTheme(<MessageBubble text="hello" direction={direction} />);

@@ -1,8 +1,8 @@
 import { useRouter } from 'expo-router';
-import { ActivityIndicator } from 'react-native';
 
 import { EmptyState } from '@/components';
 import { Flex } from '@/components/layout';
+import { LoadingIndicator } from '@/components/LoadingIndicator';
 import { useTranslation } from '@/i18n';
 import { colors } from '@/theme';
 
@@ -37,7 +37,7 @@ export function ActiveSurveysList({ surveys, onPressSurvey }: ActiveSurveysListP
   if (query.data === undefined && query.isFetching) {
     body = (
       <Flex paddingVertical={24} centered>
-        <ActivityIndicator size="small" color={colors.primary} />
+        <LoadingIndicator size="small" color={colors.primary} />
       </Flex>
     );
   } else if (query.isError && !surveys) {

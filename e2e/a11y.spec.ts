@@ -1,0 +1,118 @@
+// axe-core over every route of the app in both languages and in the states a patient meets:
+// data, loading, empty, failed, and with a sheet or modal open. Only serious and critical
+// findings of the WCAG 2.1 A and AA rules fail a test.
+import type { Page } from '@playwright/test';
+
+import {
+  LANGS,
+  emptyPaths,
+  expectNoSeriousViolations,
+  failPaths,
+  holdPaths,
+  openSignedIn,
+  openSignedOut,
+  settle,
+  type Lang,
+} from './a11y.support';
+import { API_URL, expect, signInViaApi, test, type ApiSession } from './support';
+
+const SIGNED_IN_ROUTES = [
+  '/home',
+  '/surveys',
+  '/surveys/asg-101',
+  '/messages',
+  '/messages/conv-101',
+  '/profile',
+  '/medicalTeam',
+  '/medical-team/1',
+  '/notifications',
+  '/reminders',
+  '/settings',
+  '/support',
+];
+
+/** The lists each screen loads, for the loading, empty and failed states. */
+const LISTS: { route: string; paths: RegExp }[] = [
+  { route: '/home', paths: /^\/patient\/(vitals|instructions)/ },
+  { route: '/surveys', paths: /^\/patient\/survey-assignments/ },
+  { route: '/messages', paths: /^\/patient\/conversations$/ },
+  { route: '/messages/conv-101', paths: /^\/patient\/conversations\/[^/]+\/messages/ },
+];
+
+const TEXTS = {
+  fa: { startConversation: 'شروع گفتگو', create: 'ایجاد پیام', close: 'بستن' },
+  en: { startConversation: 'Start conversation', create: 'Create message', close: 'Close' },
+} as const;
+
+async function scanSignedIn(page: Page, session: ApiSession, lang: Lang, route: string) {
+  await openSignedIn(page, session, lang, route);
+  await expect(page).toHaveURL(new RegExp(`${route}$`));
+  await settle(page);
+  await expectNoSeriousViolations(page, `${route} (${lang})`);
+}
+
+for (const lang of LANGS) {
+  test.describe(`axe in ${lang}`, () => {
+    test('the sign-in screens', async ({ page }) => {
+      await openSignedOut(page, lang, '/welcome');
+      await expect(page.getByRole('checkbox')).toBeVisible();
+      await settle(page);
+      await expectNoSeriousViolations(page, `/welcome (${lang})`);
+      await page.goto('/verifyOtp?phoneNumber=%2B989123456789');
+      await expect(page).toHaveURL(/verifyOtp/);
+      await settle(page);
+      await expectNoSeriousViolations(page, `/verifyOtp (${lang})`);
+    });
+
+    test('every signed-in route with its data', async ({ page, request }) => {
+      test.setTimeout(120_000);
+      const session = await signInViaApi(request);
+      for (const route of SIGNED_IN_ROUTES) await scanSignedIn(page, session, lang, route);
+    });
+
+    test('the logout modal, the open instruction and the start-conversation sheet', async ({
+      page,
+      request,
+    }) => {
+      const session = await signInViaApi(request);
+      await scanSignedIn(page, session, lang, '/logout');
+
+      await openSignedIn(page, session, lang, '/home');
+      const item = page.getByRole('button', { expanded: false }).first();
+      await item.click();
+      await expect(page.getByRole('button', { expanded: true }).first()).toBeVisible();
+      await settle(page);
+      await expectNoSeriousViolations(page, `home with an open instruction (${lang})`);
+
+      await openSignedIn(page, session, lang, '/messages');
+      await page.getByRole('button', { name: TEXTS[lang].create }).click();
+      await expect(page.getByText(TEXTS[lang].startConversation).first()).toBeVisible();
+      await settle(page);
+      await expectNoSeriousViolations(page, `start-conversation sheet (${lang})`);
+    });
+
+    for (const state of ['loading', 'empty', 'failed'] as const) {
+      test(`the lists while ${state}`, async ({ page, request }) => {
+        test.setTimeout(90_000);
+        const session = await signInViaApi(request);
+        for (const { route, paths } of LISTS) {
+          if (state === 'empty' && route === '/home') continue; // home's lists are not empty
+          let release: (() => void) | undefined;
+          if (state === 'loading') release = await holdPaths(page, API_URL, paths);
+          if (state === 'empty') await emptyPaths(page, API_URL, paths);
+          if (state === 'failed') await failPaths(page, API_URL, paths);
+          await openSignedIn(page, session, lang, route);
+          if (state === 'loading') {
+            await expect(page.getByRole('progressbar').first()).toBeVisible();
+            await page.waitForTimeout(300);
+          } else {
+            await settle(page);
+          }
+          await expectNoSeriousViolations(page, `${route} ${state} (${lang})`);
+          release?.();
+          await page.unrouteAll({ behavior: 'ignoreErrors' });
+        }
+      });
+    }
+  });
+}

@@ -100,6 +100,9 @@ describe('the instructions API', () => {
   it.each<[string, unknown, unknown]>([
     ['absent items: none', {}, []],
     ['a body that is no envelope fails', 'nope', /listInstructions/],
+    ['items that are no list fail', { items: 'none' }, /listInstructions/],
+    ['a null item fails', { items: [null] }, /not an instruction record/],
+    ['an item without an id fails', { items: [{ title: 'x' }] }, /not an instruction record/],
   ])('%s', async (_case, body, outcome) => {
     server.setReply((_req, res) => sendJson(res, 200, body));
     if (outcome instanceof RegExp) await expect(listInstructions()).rejects.toThrow(outcome);

@@ -71,6 +71,11 @@ function itemsOf(body: unknown): ApiInstruction[] {
   if (items == null) return [];
   if (!Array.isArray(items))
     throw new Error("listInstructions: the response's items are not a list");
+  // An item without an identifier cannot be told apart from the others: the answer is broken.
+  const broken = items.some(
+    (item) => typeof item !== 'object' || item === null || (item as { id?: unknown }).id == null,
+  );
+  if (broken) throw new Error('listInstructions: an item is not an instruction record');
   return items as ApiInstruction[];
 }
 

@@ -105,7 +105,10 @@ describe('getSurveyAssignment', () => {
     ['a list', [assignment('a', 'SENT')]],
     ['no id', { items: 'none' }],
     ['a survey that is a string', { ...assignment('a', 'SENT'), survey: 'x' }],
-    ['questions that are no list', { ...assignment('a', 'SENT'), survey: { id: 's', questions: null } }],
+    [
+      'questions that are no list',
+      { ...assignment('a', 'SENT'), survey: { id: 's', questions: 'x' } },
+    ],
   ])('an answer that is %s rejects as malformed', async (_what, body) => {
     server.setReply((_req, res) => sendJson(res, 200, body));
     await expect(getSurveyAssignment('x')).rejects.toThrow('not an assignment record');

@@ -49,7 +49,8 @@ export async function getSurveyAssignment(id: string): Promise<ApiSurveyAssignme
   if (
     !isRecord(body) ||
     body.id == null ||
-    (survey != null && (!isRecord(survey) || !Array.isArray(survey.questions)))
+    (survey != null &&
+      (!isRecord(survey) || (survey.questions != null && !Array.isArray(survey.questions))))
   ) {
     throw new Error('getSurveyAssignment: the answer is not an assignment record');
   }

@@ -186,6 +186,8 @@ describe('listVitals', () => {
   it.each<[string, unknown]>([
     ['a body that is no envelope', ['x']],
     ['items that are no list', { items: 'x' }],
+    ['a null item', { items: [null] }],
+    ['an item that is a text', { items: ['72'] }],
   ])('fails on %s', async (_case, body) => {
     server.setReply((_req, res) => sendJson(res, 200, body));
     await expect(listVitals()).rejects.toThrow(/listVitals/);

@@ -114,6 +114,9 @@ export function itemsOf<T>(body: unknown, what: string): T[] {
   const { items } = body as { items?: unknown };
   if (items == null) return [];
   if (!Array.isArray(items)) throw new Error(`${what}: the response's items are not a list`);
+  if (items.some((item) => typeof item !== 'object' || item === null)) {
+    throw new Error(`${what}: an item is not a record`);
+  }
   return items as T[];
 }
 

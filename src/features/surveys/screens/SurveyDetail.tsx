@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Text, type AppBottomSheetHandle } from '@/components';
 import { Button } from '@/components/Button';
+import { EmptyState } from '@/components/EmptyState';
 import { Flex, Screen } from '@/components/layout';
 import { LoadingIndicator } from '@/components/LoadingIndicator';
 import { getErrorI18nKey } from '@/features/auth';
@@ -73,7 +74,9 @@ export function SurveyDetail() {
     if (router.canGoBack()) router.back();
     else router.replace('/(tabs)/surveys');
   };
-  const nothingToShow = !id || (!loadingFirst && !definition);
+  // A load that failed is shown as such, with a retry; only an unknown questionnaire leaves.
+  const loadFailed = survey.isError && !definition;
+  const nothingToShow = !id || (!loadingFirst && !definition && !loadFailed);
 
   useEffect(() => {
     if (nothingToShow) leave();
@@ -87,6 +90,21 @@ export function SurveyDetail() {
   }, [status, id, startMutate]);
 
   if (nothingToShow) return null;
+  if (loadFailed) {
+    return (
+      <Screen edges={SCREEN_EDGES} testID="survey-detail">
+        <SurveyHeader title="" onBackPress={leave} />
+        <Flex padding="$5">
+          <EmptyState
+            titleKey="common.error"
+            variant="error"
+            minHeight={160}
+            onRetry={() => void survey.refetch()}
+          />
+        </Flex>
+      </Screen>
+    );
+  }
   if (!definition) {
     return (
       <Screen edges={SCREEN_EDGES}>

@@ -8,6 +8,7 @@ const DEV_PATHS = [
   '/dev/messages',
   '/dev/expire-tokens',
   '/dev/drop-sockets',
+  '/dev/raw-frames',
   '/dev/reset-otp-limits',
 ];
 

@@ -71,6 +71,21 @@ export class Hub {
     return sent;
   }
 
+  /** Sends text frames as given, each `repeat` times, to every open socket of the user. */
+  sendRaw(userId: string, frames: readonly { data: string; repeat: number }[]): number {
+    const clients = this.byUser.get(userId);
+    if (!clients) return 0;
+    let sent = 0;
+    for (const client of clients) {
+      if (client.socket.readyState !== client.socket.OPEN) continue;
+      for (const { data, repeat } of frames) {
+        for (let i = 0; i < repeat; i += 1) client.socket.send(data);
+      }
+      sent += 1;
+    }
+    return sent;
+  }
+
   closeUser(userId: string, code: number, reason: string): number {
     return this.closeWhere((c) => c.userId === userId, code, reason);
   }

@@ -3,7 +3,7 @@ import { after, afterEach, before, describe, test } from 'node:test';
 
 import { WebSocket } from 'ws';
 
-import { SECOND_PHONE } from './seed.ts';
+import { DEMO_PHONE, SECOND_PHONE } from './seed.ts';
 import {
   type Frame,
   type Reply,
@@ -209,6 +209,54 @@ describe('close codes', () => {
     }
     assert.equal(service.services.hub.size, 0);
   });
+});
+
+describe('/dev/raw-frames', () => {
+  /** A socket of the session whose frames are kept as text, JSON or not. */
+  async function rawSocket(session: Session) {
+    const socket = await connected(session);
+    socket.ws.removeAllListeners('message');
+    const texts: string[] = [];
+    socket.ws.on('message', (data) => texts.push(data.toString()));
+    return { socket, texts };
+  }
+
+  test('sends the frames as given, padded and repeated, to the sockets of that patient only', async () => {
+    const mine = await rawSocket(await service.signIn());
+    const other = await rawSocket(await service.signIn(SECOND_PHONE));
+    const reply = await service.dev('/dev/raw-frames', {
+      phone: DEMO_PHONE,
+      frames: [
+        { data: 'not json' },
+        { data: '{"type":"mystery"}', repeat: 3 },
+        { data: '{"type":"x"}', padBytes: 1024 * 1024 },
+      ],
+    });
+    assert.equal(reply.status, 200);
+    assert.deepEqual(reply.body, { reachedSockets: 1 });
+    const end = Date.now() + 2000;
+    while (mine.texts.length < 5 && Date.now() < end) await new Promise((r) => setTimeout(r, 5));
+    assert.deepEqual(mine.texts.slice(0, 4), [
+      'not json',
+      '{"type":"mystery"}',
+      '{"type":"mystery"}',
+      '{"type":"mystery"}',
+    ]);
+    assert.equal(mine.texts[4]?.length, '{"type":"x"}'.length + 1024 * 1024);
+    assert.deepEqual(other.texts, []);
+  });
+
+  for (const [name, body] of [
+    ['no frames', { phone: DEMO_PHONE, frames: [] }],
+    ['a repeat above 1000', { phone: DEMO_PHONE, frames: [{ data: 'x', repeat: 1001 }] }],
+    ['padding above 2 MB', { phone: DEMO_PHONE, frames: [{ data: 'x', padBytes: 2_000_001 }] }],
+    ['no phone', { frames: [{ data: 'x' }] }],
+  ] as const) {
+    test(`refuses ${name} with 400`, async () => {
+      const reply = await service.dev('/dev/raw-frames', body);
+      assert.equal(reply.status, 400);
+    });
+  }
 });
 
 describe('plain HTTP on /ws', () => {

@@ -21,6 +21,20 @@ const messageBody = z.object({
 });
 const phoneBody = z.object({ phone: z.string().min(1).max(32) });
 const optionalPhoneBody = z.object({ phone: z.string().min(1).max(32).optional() });
+const rawFramesBody = z.object({
+  phone: z.string().min(1).max(32),
+  frames: z
+    .array(
+      z.object({
+        data: z.string().max(65_536),
+        // Spaces appended to the data: a frame of a megabyte without a body of one.
+        padBytes: z.number().int().min(0).max(2_000_000).default(0),
+        repeat: z.number().int().min(1).max(1000).default(1),
+      }),
+    )
+    .min(1)
+    .max(20),
+});
 
 /**
  * The care team's side, for demonstrations and tests. Registered in development mode only, and
@@ -71,6 +85,20 @@ export function registerDevRoutes(app: FastifyInstance, services: Services): voi
     dev.post('/dev/drop-sockets', async () => ({
       closedSockets: hub.closeAll(CLOSE_GOING_AWAY, 'Dropped by the care team'),
     }));
+
+    // Frames as they are, JSON or not, to the patient's open sockets: for tests of the app's
+    // handling of junk, unknown, huge and bursty frames.
+    dev.post('/dev/raw-frames', async (request) => {
+      const body = parseWith(rawFramesBody, request.body, 'body');
+      const patient = findPatient.get(phoneOf(body.phone));
+      if (!patient)
+        throw notFound('PATIENT_NOT_FOUND', 'No patient is registered with this number');
+      const frames = body.frames.map((f) => ({
+        data: f.data + ' '.repeat(f.padBytes),
+        repeat: f.repeat,
+      }));
+      return { reachedSockets: hub.sendRaw(patient.id, frames) };
+    });
 
     dev.post('/dev/reset-otp-limits', async (request) => {
       const body = parseWith(optionalPhoneBody, request.body ?? {}, 'body');

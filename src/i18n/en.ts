@@ -92,6 +92,7 @@ export const en: Catalogue = {
     typeMessage: 'Your message text',
     emptyTitle: 'No messages yet',
     emptyDescription: 'Send a message to start the conversation.',
+    tooLong: 'This message is too long: at most {{max}} characters.',
   },
   header: {
     greeting: 'Hello 👋 {{name}}!',
@@ -197,6 +198,7 @@ export const en: Catalogue = {
     submitDaily: 'Submit Daily Review',
     validation: {
       required: 'This field is required',
+      tooLong: 'This answer is too long: at most {{max}} characters.',
     },
     rating: {
       title: 'Satisfaction Survey',

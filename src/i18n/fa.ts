@@ -93,6 +93,7 @@ export const fa = {
     typeMessage: 'متن پیام شما',
     emptyTitle: 'هنوز پیامی ارسال نشده',
     emptyDescription: 'برای شروع گفتگو یک پیام ارسال کنید.',
+    tooLong: 'این پیام بیش از اندازه بلند است: حداکثر {{max}} نویسه.',
   },
   header: {
     greeting: 'سلام 👋 {{name}}!',
@@ -199,6 +200,7 @@ export const fa = {
     submitDaily: 'ثبت بررسی روزانه',
     validation: {
       required: 'این فیلد الزامی است',
+      tooLong: 'این پاسخ بیش از اندازه بلند است: حداکثر {{max}} نویسه.',
     },
     rating: {
       title: 'رضایت\u200cسنجی',

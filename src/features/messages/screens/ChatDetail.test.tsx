@@ -1,5 +1,5 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { userEvent, waitFor } from '@testing-library/react-native';
+import { fireEvent, userEvent, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { renderRouter, screen } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
@@ -130,6 +130,21 @@ it('keeps the text after a failed send and shows why until the text changes or a
   expect(await screen.findByText('are you there?')).toBeTruthy();
   expect(screen.queryByText('Server error. Please try again later.')).toBeNull();
   expect(field()).toHaveDisplayValue('');
+});
+
+it('says a text over 4000 characters is too long, keeps it, and sends nothing', async () => {
+  const user = userEvent.setup();
+  renderChat('conv-1');
+  await screen.findByText('Hello doctor');
+  const tooLong = 'This message is too long: at most 4000 characters.';
+  fireEvent.changeText(field(), 'x'.repeat(4000));
+  expect(screen.queryByText(tooLong)).toBeNull();
+  fireEvent.changeText(field(), 'x'.repeat(4001));
+  expect(screen.getByText(tooLong)).toBeTruthy();
+  await user.press(sendButton());
+  expect(screen.getByText(tooLong)).toBeTruthy();
+  expect(field()).toHaveDisplayValue('x'.repeat(4001));
+  expect(server.received.filter((r) => r.method === 'POST')).toEqual([]);
 });
 
 it('shows an error with a retry when the messages cannot be fetched', async () => {

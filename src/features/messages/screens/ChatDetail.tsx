@@ -17,6 +17,9 @@ import { useConversation, useMessages, useSendMessage } from '../queries';
 
 const noop = () => {};
 
+/** The longest message the service takes, counted after trimming. */
+export const MAX_MESSAGE_LENGTH = 4000;
+
 /** A conversation the service does not know answers 404: for the chat that is "no messages". */
 const isUnknownConversation = (error: unknown) => normalizeError(error).status === 404;
 
@@ -56,11 +59,16 @@ export function ChatDetail() {
 
   const changeText = (next: string) => {
     setText(next);
-    setSendError(null);
+    // Said while typing, so that a long text is never refused only at the send.
+    setSendError(next.trim().length > MAX_MESSAGE_LENGTH ? 'chat.tooLong' : null);
   };
   const onSend = () => {
     const trimmed = text.trim();
     if (!trimmed || !id) return;
+    if (trimmed.length > MAX_MESSAGE_LENGTH) {
+      setSendError('chat.tooLong');
+      return;
+    }
     send.mutate(
       { text: trimmed },
       {
@@ -95,7 +103,7 @@ export function ChatDetail() {
             onSend={onSend}
             onAttach={noop}
             disabled={send.isPending}
-            errorText={sendError ? t(sendError) : undefined}
+            errorText={sendError ? t(sendError, { max: MAX_MESSAGE_LENGTH }) : undefined}
           />
         </Flex>
       </KeyboardAvoidingView>

@@ -28,16 +28,26 @@ function routeId(param: string | string[] | undefined): string | undefined {
   return id ? id : undefined;
 }
 
-/** The required questions without an answer; white space counts as an answer. */
+/** The longest text answer the service takes. */
+export const MAX_ANSWER_LENGTH = 5000;
+
+/**
+ * The required questions without an answer (white space counts as an answer), and the answers
+ * longer than the service takes, with the message for each.
+ */
 export function checkAnswers(
   definition: SurveyDefinition,
   answers: SurveyAnswers,
   message: string,
+  tooLongMessage = message,
 ): Record<string, string> {
   const errors: Record<string, string> = {};
   for (const question of definition.questions) {
     const answer = answers[question.id];
     if (question.required && (answer === undefined || answer === '')) errors[question.id] = message;
+    else if (typeof answer === 'string' && answer.length > MAX_ANSWER_LENGTH) {
+      errors[question.id] = tooLongMessage;
+    }
   }
   return errors;
 }
@@ -127,7 +137,12 @@ export function SurveyDetail() {
   const send = () => {
     if (sending.current) return;
     setFailureKey(null);
-    const found = checkAnswers(definition, answers, t('surveys.validation.required'));
+    const found = checkAnswers(
+      definition,
+      answers,
+      t('surveys.validation.required'),
+      t('surveys.validation.tooLong', { max: MAX_ANSWER_LENGTH }),
+    );
     setErrors(found);
     if (Object.keys(found).length > 0) return;
     sending.current = true;

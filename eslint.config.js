@@ -27,6 +27,7 @@ module.exports = defineConfig([
         {
           paths: [
             { name: 'tamagui', message: 'Use the design system in @/components.' },
+            { name: '@tamagui/core', message: 'Use the design system in @/components.' },
             {
               name: 'react-native',
               importNames: ['Text', 'View', 'TextInput', 'Button', 'TouchableOpacity', 'Pressable'],

@@ -1,5 +1,5 @@
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
-import { styled, Text as KitText, type GetProps } from 'tamagui';
+import { styled, Text as KitText, type GetProps } from '@tamagui/core';
 
 import { toAria } from './accessibility';
 

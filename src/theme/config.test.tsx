@@ -1,5 +1,5 @@
 import { screen } from '@testing-library/react-native';
-import { Text, Theme, View } from 'tamagui';
+import { Text, Theme, View } from '@tamagui/core';
 
 import { flatStyle, renderWithTheme } from '@/components/test-utils';
 import config, { config as namedConfig, DEFAULT_SIZE, peydaFont, themes } from '@/theme';

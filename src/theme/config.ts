@@ -1,5 +1,5 @@
 import { defaultConfig } from '@tamagui/config/v5';
-import { createTamagui } from 'tamagui';
+import { createTamagui } from '@tamagui/core';
 
 import { media, mediaQueryDefaultActive } from './media';
 import { peydaFont } from './peydaFont';
@@ -36,7 +36,7 @@ export default config;
 
 export type AppConfig = typeof config;
 
-declare module 'tamagui' {
+declare module '@tamagui/core' {
   // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- module augmentation
   interface TamaguiCustomConfig extends AppConfig {}
 }

@@ -1,5 +1,5 @@
 import { Platform } from 'react-native';
-import { createFont } from 'tamagui';
+import { createFont } from '@tamagui/core';
 
 /** The nine faces, by weight; each is a font file of the same name under assets/fonts. */
 export const PEYDA_FACES = {

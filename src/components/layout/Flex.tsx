@@ -1,4 +1,4 @@
-import { styled, View, type GetProps } from 'tamagui';
+import { styled, View, type GetProps } from '@tamagui/core';
 
 /** Shadows by name: the platform's elevation on Android, the shadow fields elsewhere. */
 export const SHADOWS = {

@@ -1,4 +1,4 @@
-import type { ColorTokens } from 'tamagui';
+import type { ColorTokens } from '@tamagui/core';
 
 import { Flex, type FlexProps } from './Flex';
 

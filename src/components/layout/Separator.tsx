@@ -1,4 +1,4 @@
-import { styled, View, type GetProps } from 'tamagui';
+import { styled, View, type GetProps } from '@tamagui/core';
 
 /** A hairline that takes the free width of a row, or with `vertical` the free height. */
 export const Separator = styled(View, {

@@ -6,7 +6,7 @@ import Animated, {
   useSharedValue,
   withTiming,
 } from 'react-native-reanimated';
-import { styled, View } from 'tamagui';
+import { styled, View } from '@tamagui/core';
 
 import { toAria } from '../accessibility';
 import { withAnimated } from '../layout/withAnimated';
@@ -86,8 +86,9 @@ export function TouchableArea({
 
   // On the web a pressable box is reached with the Tab key and works with Enter and Space, as a
   // button does; its own key events only, so that a pressable inside another does not fire both.
+  // (A box that leaves its name to a child, `accessible={false}`, still takes the focus.)
   const keyboard =
-    Platform.OS === 'web' && onPress && !disabled && accessible !== false
+    Platform.OS === 'web' && onPress && !disabled
       ? {
           tabIndex: 0,
           onKeyDown: (event: KeyboardEvent) => {

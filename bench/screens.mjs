@@ -80,9 +80,9 @@ export function chatRow(page, chat) {
   return page.locator(`[aria-label="${chat.peerName}: "]`).first();
 }
 
-/** The back button of a screen with a header (chat, notifications). */
+/** The back button of a screen with a header (chat, notifications), named in either language. */
 export function backButton(page) {
-  return page.locator('[aria-label="Back"]:visible').first();
+  return page.locator('[aria-label="Back"]:visible, [aria-label="بازگشت"]:visible').first();
 }
 
 /** The notification bell of the home header. */

@@ -73,6 +73,7 @@ export const en: Catalogue = {
     resendCodeIn: 'Resend code in {{seconds}} seconds',
     errorMessage: 'The entered code is incorrect. Please try again.',
     sentCode: 'Code sent: {{code}}',
+    digitsOnly: 'The code is made of digits only.',
   },
   tabs: {
     home: 'Home',

@@ -74,6 +74,7 @@ export const fa = {
     resendCodeIn: 'ارسال مجدد کد تا {{seconds}} ثانیه',
     errorMessage: 'کد وارد شده نادرست است. مجددا تلاش فرمایید.',
     sentCode: 'کد ارسال شده: {{code}}',
+    digitsOnly: 'کد فقط از رقم تشکیل شده است.',
   },
   tabs: {
     home: 'خانه',

@@ -94,3 +94,123 @@ export async function emptyPaths(page: Page, apiUrl: string, paths: RegExp) {
         : route.continue(),
   );
 }
+
+/**
+ * Doubles the size of every text on the page, as a phone's largest text settings do for an app
+ * that lets its fonts scale. The web build sets its sizes in CSS pixels, which the browser's own
+ * text-size settings leave alone, so each outermost text element (and each field) is given
+ * `zoom: 2`: its font size and line height double and the layout around it reflows, while boxes
+ * without text keep their sizes, the way `allowFontScaling` behaves on native.
+ */
+export async function doubleTextSize(page: Page) {
+  await page.addInitScript(() => {
+    const style = document.createElement('style');
+    style.textContent = `
+      .is_Text:not(.is_Text .is_Text), [dir="auto"]:not(.is_Text *):not(:has(*)):not(:empty),
+      input, textarea { zoom: 2; }
+    `;
+    const add = () => document.head.appendChild(style);
+    if (document.head) add();
+    else document.addEventListener('DOMContentLoaded', add);
+  });
+}
+
+export type TextProblem = { kind: 'overlap' | 'clipped'; texts: string[] };
+
+/**
+ * Texts drawn over one another, and texts cut by a box that hides its overflow, among the texts
+ * visible in the viewport. A text that ends in an ellipsis by design (a line limit) is its own
+ * box and counts as whole; the content that scrolls under the tab bar is not an overlap.
+ */
+export async function textProblems(page: Page): Promise<TextProblem[]> {
+  return page.evaluate(() => {
+    const problems: { kind: 'overlap' | 'clipped'; texts: string[] }[] = [];
+    const bar = document.querySelector('[role="tablist"]');
+    const barTop = bar ? bar.getBoundingClientRect().top : innerHeight;
+    const hidden = (el: Element) => {
+      for (let p: Element | null = el; p; p = p.parentElement) {
+        const s = getComputedStyle(p);
+        if (s.visibility === 'hidden' || Number(s.opacity) === 0) return true;
+        if (p.getAttribute('aria-hidden') === 'true' || (p as HTMLElement).inert) return true;
+      }
+      return false;
+    };
+    const texts = Array.from(document.querySelectorAll('.is_Text:not(.is_Text .is_Text)')).filter(
+      (el) => {
+        if ((el.textContent ?? '').trim() === '') return false;
+        const r = el.getBoundingClientRect();
+        if (r.width === 0 || r.height === 0 || r.bottom <= 0 || r.top >= innerHeight) return false;
+        // Under the tab bar only what belongs to the bar counts.
+        if (bar && !bar.contains(el) && r.bottom > barTop + 1) return false;
+        return !hidden(el);
+      },
+    );
+    const rects = texts.map((el) => el.getBoundingClientRect());
+    const label = (el: Element) => (el.textContent ?? '').trim().slice(0, 40);
+    for (let i = 0; i < texts.length; i++) {
+      for (let j = i + 1; j < texts.length; j++) {
+        const a = rects[i];
+        const b = rects[j];
+        const x = Math.min(a.right, b.right) - Math.max(a.left, b.left);
+        const y = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
+        if (x > 2 && y > 2) {
+          problems.push({ kind: 'overlap', texts: [label(texts[i]), label(texts[j])] });
+        }
+      }
+      const el = texts[i];
+      const r = rects[i];
+      for (let p = el.parentElement; p && p !== document.body; p = p.parentElement) {
+        const s = getComputedStyle(p);
+        if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
+        // A scrolling box shows the rest when scrolled: no clip.
+        if (/(auto|scroll)/.test(s.overflowX + s.overflowY)) break;
+        const box = p.getBoundingClientRect();
+        const cut =
+          r.top < box.top - 1 ||
+          r.bottom > box.bottom + 1 ||
+          r.left < box.left - 1 ||
+          r.right > box.right + 1;
+        if (cut) problems.push({ kind: 'clipped', texts: [label(el)] });
+        break;
+      }
+    }
+    return problems;
+  });
+}
+
+/**
+ * Every visible control of the page whose touch target is smaller than `min` points either way.
+ * The target is the pressable box around the control (a button's label inside its 52-point box
+ * counts as that box). Links inside a sentence and the platform's own switch are left out: the
+ * first flow with their text, the second is sized by the platform.
+ */
+export async function smallTargets(page: Page, min = 44) {
+  return page.evaluate((least) => {
+    const roles = ['button', 'tab', 'radio', 'checkbox', 'link'];
+    const controls = Array.from(
+      document.querySelectorAll(roles.map((r) => `[role="${r}"]`).join(',')),
+    );
+    const inSentence = (el: Element) =>
+      el.getAttribute('role') === 'link' && el.parentElement?.closest('.is_Text') != null;
+    return controls
+      .filter((el) => {
+        if (inSentence(el)) return false;
+        for (let p: Element | null = el; p; p = p.parentElement) {
+          if (p.getAttribute('aria-hidden') === 'true' || (p as HTMLElement).inert) return false;
+        }
+        const r = el.getBoundingClientRect();
+        return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight;
+      })
+      .map((el) => {
+        const target = el.closest('[tabindex="0"]') ?? el;
+        const r = target.getBoundingClientRect();
+        return {
+          name: el.getAttribute('aria-label') ?? (el.textContent ?? '').trim().slice(0, 30),
+          role: el.getAttribute('role') ?? '',
+          width: Math.round(r.width),
+          height: Math.round(r.height),
+        };
+      })
+      .filter((c) => c.width < least - 0.5 || c.height < least - 0.5);
+  }, min);
+}

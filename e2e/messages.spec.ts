@@ -193,11 +193,11 @@ for (const lang of ['fa', 'en'] as const) {
       expect(inc.y + inc.height).toBeLessThan(composer.y);
 
       // The send button is the first element in reading order.
-      const send = await box(page.getByRole('button', { name: 'Send message' }));
+      const send = await box(page.getByRole('button', { name: T.send }));
       if (isRTL) expect(send.x + send.width).toBeGreaterThan(width - 24);
       else expect(send.x).toBeLessThan(24);
 
-      await page.getByRole('button', { name: 'Back', exact: true }).click();
+      await page.getByRole('button', { name: T.back, exact: true }).click();
       await expect(page).toHaveURL(/\/messages$/);
     });
 
@@ -206,7 +206,7 @@ for (const lang of ['fa', 'en'] as const) {
     }) => {
       await openChat(page, session, lang, 'conv-101');
       const field = page.getByRole('textbox', { name: T.typeMessage });
-      const send = page.getByRole('button', { name: 'Send message' });
+      const send = page.getByRole('button', { name: T.send });
       const hellos = page.getByTestId('bubble-outgoing').getByText('hello', { exact: true });
       await expect(page.getByTestId('bubble-incoming').first()).toBeVisible();
       const before = await hellos.count();

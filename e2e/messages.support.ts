@@ -122,6 +122,8 @@ export const TEXTS = {
     typeMessage: 'متن پیام شما',
     search: 'جستجو',
     close: 'بستن',
+    send: 'ارسال پیام',
+    back: 'بازگشت',
     error: 'مشکلی پیش آمده. لطفاً دوباره تلاش کنید.',
   },
   en: {
@@ -133,6 +135,8 @@ export const TEXTS = {
     typeMessage: 'Your message text',
     search: 'Search',
     close: 'Close',
+    send: 'Send message',
+    back: 'Back',
     error: 'Something went wrong. Please try again.',
   },
 } as const;

@@ -1,6 +1,9 @@
 import BottomSheet, {
   BottomSheetBackdrop,
+  BottomSheetHandle,
   BottomSheetView,
+  type BottomSheetBackgroundProps,
+  type BottomSheetHandleProps,
   type BottomSheetBackdropProps,
 } from '@gorhom/bottom-sheet';
 import {
@@ -110,6 +113,28 @@ function SheetBackdrop(props: BottomSheetBackdropProps) {
 }
 
 /**
+ * The library's panel and handle call themselves sliders ("adjustable") with no value to adjust;
+ * on the web that is an incomplete slider for assistive technology. Ours are plain: the sheet's
+ * own content and the backdrop's close button are what a screen reader should reach.
+ */
+function SheetPanel({ style, pointerEvents }: BottomSheetBackgroundProps) {
+  return <View pointerEvents={pointerEvents} style={style} />;
+}
+
+function SheetHandle(props: BottomSheetHandleProps) {
+  return (
+    <BottomSheetHandle
+      {...props}
+      indicatorStyle={styles.handle}
+      accessible={null}
+      accessibilityRole={null}
+      accessibilityLabel={null}
+      accessibilityHint={null}
+    />
+  );
+}
+
+/**
  * The app's bottom sheet: a white panel with rounded top corners over a dimmed screen, stopping
  * at fixed heights. Open it with `sheetRef.current?.snapToIndex(0)`, close it with
  * `sheetRef.current?.close()`; every way of closing ends in one `onClose` call.
@@ -155,7 +180,9 @@ export function AppBottomSheet({
         enableDynamicSizing={false}
         onChange={handleChange}
         backdropComponent={SheetBackdrop}
+        backgroundComponent={SheetPanel}
         backgroundStyle={styles.panel}
+        handleComponent={SheetHandle}
         handleIndicatorStyle={styles.handle}
         // The content area is no slider: its children are what assistive technology should reach.
         accessible={null}

@@ -71,13 +71,13 @@ describe('Button', () => {
     expect(screen.queryByTestId('right')).toBeNull();
   });
 
-  it('disabled keeps the variant’s colours at half opacity, ignores taps and hides the label from assistive technology', async () => {
+  it('disabled keeps the variant’s colours at half opacity, ignores taps and announces itself as a disabled button', async () => {
     const { onPress, style, owner } = renderButton({ disabled: true });
     await tap();
     expect(onPress).not.toHaveBeenCalled();
     expect(style.backgroundColor).toBe('#0088FF');
     expect(owner).toHaveAnimatedStyle({ opacity: 0.5 });
-    expect(screen.getByText('ادامه').props.accessible).toBe(false);
+    expect(screen.getByRole('button', { name: 'ادامه' })).toBeDisabled();
   });
 
   it('outline sm: blue 1-point border, white ground, darker blue 14-point semibold label, still 52 high', () => {

@@ -111,9 +111,11 @@ export function Button({
             color={colours.label}
             style={labelStyle}
             numberOfLines={1}
-            accessible={!isDisabled}
+            // A disabled button is still announced, as one that cannot be pressed yet.
+            accessible
             accessibilityRole="button"
             accessibilityLabel={label}
+            accessibilityState={{ disabled: isDisabled }}
           >
             {label}
           </Text>

@@ -35,6 +35,8 @@ export function LanguageSwitcher() {
             onPress={() => choose(option)}
             paddingHorizontal={12}
             paddingVertical={8}
+            minHeight={44}
+            justifyContent="center"
             borderRadius={8}
             backgroundColor={current ? READABLE_COLORS.primary : '#E5E5E5'}
           >

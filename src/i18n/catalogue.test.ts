@@ -40,7 +40,7 @@ describe('the two catalogues', () => {
     expect(catalogueKeys(en)).toEqual(catalogueKeys(fa));
   });
 
-  it('hold the whole namespace list plus the three survey statuses and the loading label of ours', () => {
+  it('hold the whole namespace list plus the three survey statuses and the spoken labels of ours', () => {
     const counts: Record<string, number> = {};
     for (const key of faTexts.keys()) {
       const ns = key.split('.')[0];
@@ -54,7 +54,7 @@ describe('the two catalogues', () => {
       verifyOtp: 9,
       tabs: 4,
       messages: 5,
-      chat: 4,
+      chat: 6,
       header: 3,
       profile: 8,
       reminders: 3,
@@ -66,12 +66,14 @@ describe('the two catalogues', () => {
       errors: 11,
       surveys: 23,
     });
-    expect(faTexts.size).toBe(136 + 4);
+    expect(faTexts.size).toBe(136 + 6);
     for (const key of [
       'surveys.status.sent',
       'surveys.status.expired',
       'surveys.status.unknown',
       'common.loading',
+      'chat.send',
+      'chat.attach',
     ]) {
       expect(faTexts.get(key)).toBeTruthy();
       expect(enTexts.get(key)).toBeTruthy();

@@ -93,6 +93,8 @@ export const en: Catalogue = {
     typeMessage: 'Your message text',
     emptyTitle: 'No messages yet',
     emptyDescription: 'Send a message to start the conversation.',
+    send: 'Send message',
+    attach: 'Attach file',
     tooLong: 'This message is too long: at most {{max}} characters.',
   },
   header: {

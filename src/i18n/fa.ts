@@ -94,6 +94,8 @@ export const fa = {
     typeMessage: 'متن پیام شما',
     emptyTitle: 'هنوز پیامی ارسال نشده',
     emptyDescription: 'برای شروع گفتگو یک پیام ارسال کنید.',
+    send: 'ارسال پیام',
+    attach: 'پیوست فایل',
     tooLong: 'این پیام بیش از اندازه بلند است: حداکثر {{max}} نویسه.',
   },
   header: {

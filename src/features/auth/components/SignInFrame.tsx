@@ -50,11 +50,11 @@ export function SignInFrame({ topIcon, topLabel, onTopPress, children, footer }:
         <DismissKeyboard>
           <Flex fill paddingHorizontal="$4">
             <Flex flexDirection="row" paddingTop="$2" paddingBottom="$4">
+              {/* A 44-point touch target around the 40-point circle, in the circle's room. */}
               <TouchableArea
-                width={40}
-                height={40}
-                borderRadius={20}
-                backgroundColor="$white"
+                width={44}
+                height={44}
+                margin={-2}
                 alignItems="center"
                 justifyContent="center"
                 accessibilityRole="button"
@@ -62,7 +62,16 @@ export function SignInFrame({ topIcon, topLabel, onTopPress, children, footer }:
                 hitSlop={4}
                 onPress={onTopPress}
               >
-                <Icon name={topIcon} size="xs" />
+                <Flex
+                  width={40}
+                  height={40}
+                  borderRadius={20}
+                  backgroundColor="$white"
+                  alignItems="center"
+                  justifyContent="center"
+                >
+                  <Icon name={topIcon} size="xs" />
+                </Flex>
               </TouchableArea>
             </Flex>
             <ScrollView

@@ -52,7 +52,8 @@ const boxes = () => screen.getAllByTestId('otp-input');
 const digits = () => boxes().map((box) => within(box).queryByText(/^\d$/)?.props.children ?? '');
 const enter = (text: string) =>
   act(() => fireEvent.changeText(screen.getByTestId('otp-input-hidden'), text));
-const confirmEnabled = () => screen.queryByRole('button', { name: 'Confirm' }) !== null;
+const confirmEnabled = () =>
+  screen.queryByRole('button', { name: 'Confirm', disabled: false }) !== null;
 const pressConfirm = () => act(() => fireEvent.press(screen.getByText('Confirm')));
 const boxesAreRed = () =>
   boxes().every((box) => {

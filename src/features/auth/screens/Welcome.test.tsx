@@ -38,7 +38,7 @@ const consentBox = () =>
 const typePhone = (text: string) => act(() => fireEvent.changeText(phoneField(), text));
 const tick = () => act(() => fireEvent.press(consentBox()));
 /** The button is offered to assistive technology (and takes presses) only while enabled. */
-const nextEnabled = () => screen.queryByRole('button', { name: NEXT }) !== null;
+const nextEnabled = () => screen.queryByRole('button', { name: NEXT, disabled: false }) !== null;
 const pressNext = () => act(() => fireEvent.press(screen.getByText(NEXT)));
 const pressReturn = () => act(() => fireEvent(phoneField(), 'submitEditing'));
 

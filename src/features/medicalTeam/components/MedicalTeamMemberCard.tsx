@@ -47,7 +47,12 @@ export function MedicalTeamMemberCard({
       <Flex flexDirection={startFirstRow} alignItems="center" gap="$3">
         <Flex width={80} height={80} borderRadius="$4" overflow="hidden" backgroundColor="#E5E5E5">
           {avatarUri ? (
-            <Image source={{ uri: avatarUri }} contentFit="cover" style={styles.picture} />
+            <Image
+              source={{ uri: avatarUri }}
+              contentFit="cover"
+              accessibilityLabel=""
+              style={styles.picture}
+            />
           ) : null}
         </Flex>
         <Flex flex={1} justifyContent="center" gap="$2">

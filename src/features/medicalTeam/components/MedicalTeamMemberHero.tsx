@@ -38,7 +38,12 @@ export function MedicalTeamMemberHero({ avatarUri, name, specialty }: MedicalTea
           backgroundColor="#E5E5E5"
         >
           {avatarUri ? (
-            <Image source={{ uri: avatarUri }} contentFit="cover" style={styles.picture} />
+            <Image
+              source={{ uri: avatarUri }}
+              contentFit="cover"
+              accessibilityLabel=""
+              style={styles.picture}
+            />
           ) : null}
         </Flex>
       </Flex>

@@ -1,4 +1,4 @@
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Icon } from '@/components/icons';
 import { TouchableBox } from '@/components/touchables';
@@ -19,14 +19,24 @@ export function CircleBackButton({ icon, onPress, testID }: CircleBackButtonProp
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={t('common.back')}
-      style={styles.circle}
+      style={styles.target}
     >
-      <Icon name={icon} size="xs" testID={testID ? `${testID}-icon-${icon}` : undefined} />
+      <View style={styles.circle}>
+        <Icon name={icon} size="xs" testID={testID ? `${testID}-icon-${icon}` : undefined} />
+      </View>
     </TouchableBox>
   );
 }
 
 const styles = StyleSheet.create({
+  // A 44-point touch target around the 40-point circle, in the circle's room.
+  target: {
+    width: 44,
+    height: 44,
+    margin: -2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   circle: {
     width: 40,
     height: 40,

@@ -68,6 +68,7 @@ function ProfileAvatar({ uri, fullName }: { uri?: string | null; fullName: strin
           key={uri}
           source={{ uri }}
           contentFit="cover"
+          accessibilityLabel=""
           style={[StyleSheet.absoluteFill, { opacity: picture.loaded ? 1 : 0 }]}
           onLoad={() => setPicture((p) => (p.uri === uri ? { ...p, loaded: true } : p))}
           onError={() =>

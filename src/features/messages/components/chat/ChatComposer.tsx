@@ -66,7 +66,7 @@ export function ChatComposer({
               size="lg"
               onPress={onAttach}
               disabled={disabled}
-              accessibilityLabel="Attach file"
+              accessibilityLabel={t('chat.attach')}
             />
             <IconButton
               iconName="attach"
@@ -74,7 +74,7 @@ export function ChatComposer({
               size="lg"
               onPress={onAttach}
               disabled={disabled}
-              accessibilityLabel="Attach file"
+              accessibilityLabel={t('chat.attach')}
             />
           </>
         ) : null}
@@ -94,7 +94,7 @@ export function ChatComposer({
           size="md"
           onPress={send}
           disabled={sendDisabled}
-          accessibilityLabel="Send message"
+          accessibilityLabel={t('chat.send')}
         />
       </Flex>
     </Flex>

@@ -77,7 +77,7 @@ export function ChatHeader({
             iconName="arrowBack"
             variant="secondary"
             size="sm"
-            accessibilityLabel="Back"
+            accessibilityLabel={t('common.back')}
             onPress={back}
           />
         </Flex>

@@ -22,7 +22,9 @@ describe.each([
     renderWithTheme(
       <ChatComposer value="hi" onChangeText={() => {}} onSend={() => {}} onAttach={() => {}} />,
     );
-    expect(labelsInRowOrder()).toEqual(['Attach file', 'Attach file', 'Send message']);
+    const [attach, send] =
+      lang === 'fa' ? ['پیوست فایل', 'ارسال پیام'] : ['Attach file', 'Send message'];
+    expect(labelsInRowOrder()).toEqual([attach, attach, send]);
     // Natural order in Persian puts the last child (send) at the right edge; reversed in English.
     expect(flatStyle(screen.getByTestId('chat-composer-row')).flexDirection).toBe(
       isRTL ? 'row' : 'row-reverse',
@@ -34,7 +36,8 @@ describe.each([
     renderWithTheme(<ChatHeader name="Dr. Sara" roleLabel="Care team" onBack={onBack} />);
     const transform = flatStyle(screen.getByTestId('chat-back-turn')).transform;
     expect(JSON.stringify(transform)).toContain(isRTL ? '180deg' : '0deg');
-    await userEvent.setup().press(screen.getByRole('button', { name: 'Back' }));
+    const back = lang === 'fa' ? 'بازگشت' : 'Back';
+    await userEvent.setup().press(screen.getByRole('button', { name: back }));
     expect(onBack).toHaveBeenCalledTimes(1);
     expect(screen.queryByText(lang === 'fa' ? 'آنلاین' : 'Online')).toBeNull();
   });

@@ -1,6 +1,7 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { Icon } from '@/components/icons';
+import { Flex } from '@/components/layout';
 import { TouchableBox } from '@/components/touchables';
 import { useTranslation } from '@/i18n';
 
@@ -21,9 +22,9 @@ export function CircleBackButton({ icon, onPress, testID }: CircleBackButtonProp
       accessibilityLabel={t('common.back')}
       style={styles.target}
     >
-      <View style={styles.circle}>
+      <Flex style={styles.circle}>
         <Icon name={icon} size="xs" testID={testID ? `${testID}-icon-${icon}` : undefined} />
-      </View>
+      </Flex>
     </TouchableBox>
   );
 }

@@ -8,6 +8,13 @@ import { peydaFaceStyle } from '@/theme/peydaFont';
 
 export const CODE_LENGTH = 5;
 
+/** Persian and Arabic-Indic digits as ASCII digits; anything else stays as it is. */
+export function latinDigits(text: string): string {
+  return text.replace(/[\u06F0-\u06F9\u0660-\u0669]/g, (d) =>
+    String((d.charCodeAt(0) - 0x0660) % 16),
+  );
+}
+
 /** The digits' face in Persian is Medium (on the web its weight, 500, is what selects it). */
 const PERSIAN_DIGITS: TextStyle = peydaFaceStyle('500');
 
@@ -50,10 +57,11 @@ export function CodeBoxes({ ref, hasError, isRTL, onTextChange }: CodeBoxesProps
     <OtpInput
       ref={ref}
       numberOfDigits={CODE_LENGTH}
-      type="numeric"
       autoFocus
       focusColor={colors.primary}
-      onTextChange={onTextChange}
+      // Every change reaches the screen, which says so when it is not digits: a filter here
+      // would drop a Persian keypad's digits, and letters typed on the web, without a word.
+      onTextChange={(text) => onTextChange(latinDigits(text))}
       textInputProps={{
         keyboardType: 'number-pad',
         returnKeyType: 'done',

@@ -60,16 +60,18 @@ export function VerifyOtp() {
     return () => clearTimeout(timer);
   }, [routeCode]);
 
+  const complete = code.length === CODE_LENGTH && /^\d+$/.test(code);
+
   const changeCode = (text: string) => {
     setCode(text);
     if (text !== '') setErrorFlag(false);
-    setErrorKey(null);
+    setErrorKey(/\D/.test(text) ? 'verifyOtp.digitsOnly' : null);
   };
 
   const failWith = (error: unknown) => setErrorKey(getErrorI18nKey(normalizeError(error)));
 
   const confirm = () => {
-    if (code.length !== CODE_LENGTH) {
+    if (!complete) {
       setErrorFlag(true);
       return;
     }
@@ -133,7 +135,7 @@ export function VerifyOtp() {
           variant="primary"
           size="lg"
           fullWidth
-          disabled={code.length !== CODE_LENGTH || verify.isPending}
+          disabled={!complete || verify.isPending}
           loading={verify.isPending || resendBusy}
           onPress={confirm}
         />

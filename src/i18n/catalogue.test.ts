@@ -51,10 +51,10 @@ describe('the two catalogues', () => {
       auth: 2,
       home: 20,
       welcome: 9,
-      verifyOtp: 9,
+      verifyOtp: 10,
       tabs: 4,
       messages: 5,
-      chat: 6,
+      chat: 7,
       header: 3,
       profile: 8,
       reminders: 3,
@@ -64,9 +64,9 @@ describe('the two catalogues', () => {
       notifications: 5,
       logout: 3,
       errors: 11,
-      surveys: 23,
+      surveys: 24,
     });
-    expect(faTexts.size).toBe(136 + 6);
+    expect(faTexts.size).toBe(136 + 6 + 3);
     for (const key of [
       'surveys.status.sent',
       'surveys.status.expired',
@@ -74,6 +74,9 @@ describe('the two catalogues', () => {
       'common.loading',
       'chat.send',
       'chat.attach',
+      'chat.tooLong',
+      'surveys.validation.tooLong',
+      'verifyOtp.digitsOnly',
     ]) {
       expect(faTexts.get(key)).toBeTruthy();
       expect(enTexts.get(key)).toBeTruthy();
@@ -109,6 +112,8 @@ describe('the two catalogues', () => {
     ['medicalTeam.openMember', ['name', 'role']],
     ['surveys.daysAgo', ['count']],
     ['surveys.daysLeft', ['count']],
+    ['chat.tooLong', ['max']],
+    ['surveys.validation.tooLong', ['max']],
   ])('%s is filled from %j', (key, names) => {
     expect(placeholders(faTexts.get(key) ?? '')).toEqual([...names].sort());
   });
@@ -127,6 +132,8 @@ describe('the two catalogues', () => {
         'medicalTeam.openMember',
         'surveys.daysAgo',
         'surveys.daysLeft',
+        'chat.tooLong',
+        'surveys.validation.tooLong',
       ].sort(),
     );
   });

@@ -10,6 +10,7 @@ const DEV_PATHS = [
   '/dev/drop-sockets',
   '/dev/raw-frames',
   '/dev/reset-otp-limits',
+  '/dev/long-chat',
 ];
 
 describe('care-team endpoints in development mode', () => {
@@ -75,6 +76,51 @@ describe('care-team endpoints in development mode', () => {
     await service.dev('/dev/reset-otp-limits', { phone: DEMO_PHONE });
     assert.equal((await verify(wrong)).status, 401, 'a fifth wrong code no longer locks');
     assert.equal((await verify(otp)).status, 200);
+  });
+});
+
+describe('/dev/long-chat', () => {
+  let service: TestService;
+  before(async () => {
+    service = await startTestService();
+  });
+  after(() => service.close());
+
+  test('gives the patient a read conversation of its own with that many messages, newest last', async () => {
+    const made = await service.dev('/dev/long-chat', {
+      phone: DEMO_PHONE,
+      conversationId: 'conv-long',
+      peerName: 'Long',
+      count: 120,
+    });
+    assert.equal(made.status, 201);
+    const { accessToken: token } = await service.signIn();
+    const list = await service.request('GET', '/patient/conversations?pageSize=100', { token });
+    const ids = list.body.items.map((c: { id: string }) => c.id);
+    assert.ok(ids.includes('conv-long'));
+    const page = await service.request('GET', '/patient/conversations/conv-long/messages', {
+      token,
+    });
+    assert.equal(page.body.total, 120);
+    assert.equal(page.body.items[0].text, 'Long #120');
+    assert.ok(page.body.items.every((m: { readAt: unknown }) => m.readAt !== null));
+  });
+
+  test('refuses a taken id, an unknown patient and a bad count', async () => {
+    const body = { phone: DEMO_PHONE, conversationId: 'conv-twice', peerName: 'Twice', count: 2 };
+    assert.equal((await service.dev('/dev/long-chat', body)).status, 201);
+    assert.equal((await service.dev('/dev/long-chat', body)).status, 409);
+    const other = { ...body, conversationId: 'conv-other' };
+    assert.equal(
+      (await service.dev('/dev/long-chat', { ...other, phone: '+989350000000' })).status,
+      404,
+    );
+    assert.equal((await service.dev('/dev/long-chat', { ...other, count: 0 })).status, 400);
+    assert.equal((await service.dev('/dev/long-chat', { ...other, count: 10_001 })).status, 400);
+    assert.equal(
+      (await service.dev('/dev/long-chat', { ...other, conversationId: '../x' })).status,
+      400,
+    );
   });
 });
 

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import type { Services } from '../app.ts';
-import { badRequest, forbidden, notFound, parseWith } from '../errors.ts';
+import { badRequest, conflict, forbidden, notFound, parseWith } from '../errors.ts';
 import { normalizeMobile } from '../phone.ts';
 import { CLOSE_GOING_AWAY, CLOSE_UNAUTHORIZED } from '../realtime.ts';
 import { MessageStore } from './messages.ts';
@@ -20,6 +20,12 @@ const messageBody = z.object({
     .refine((text) => text !== '', 'must not be empty'),
 });
 const phoneBody = z.object({ phone: z.string().min(1).max(32) });
+const longChatBody = z.object({
+  phone: z.string().min(1).max(32),
+  conversationId: z.string().regex(/^[A-Za-z0-9-]{1,64}$/),
+  peerName: z.string().min(1).max(100),
+  count: z.number().int().min(1).max(10_000),
+});
 const optionalPhoneBody = z.object({ phone: z.string().min(1).max(32).optional() });
 const rawFramesBody = z.object({
   phone: z.string().min(1).max(32),
@@ -48,6 +54,24 @@ export function registerDevRoutes(app: FastifyInstance, services: Services): voi
     "SELECT id FROM users WHERE phone = ? AND role = 'PATIENT'",
   );
 
+  const findConversation = db.prepare<[string], { id: string }>(
+    'SELECT id FROM conversations WHERE id = ?',
+  );
+  const insertUser = db.prepare<[string, number]>(
+    "INSERT INTO users (id, role, phone, created_at) VALUES (?, 'STAFF', NULL, ?)",
+  );
+  const insertStaff = db.prepare<[string, string, string]>(
+    "INSERT INTO staff_profiles (id, user_id, full_name, role) VALUES (?, ?, ?, 'NURSE')",
+  );
+  const insertConversation = db.prepare<[string, string, string, number]>(
+    `INSERT INTO conversations (id, patient_user_id, peer_user_id, kind, created_at)
+     VALUES (?, ?, ?, 'CARE_TEAM', ?)`,
+  );
+  const insertMessage = db.prepare<[string, string, string, string, number, number, number]>(
+    `INSERT INTO messages (id, conversation_id, sender_user_id, text, created_at, delivered_at, read_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  );
+
   function phoneOf(raw: string): string {
     const phone = normalizeMobile(raw);
     if (phone === null) throw badRequest('phone: not an Iranian mobile number', 'INVALID_PHONE');
@@ -70,6 +94,33 @@ export function registerDevRoutes(app: FastifyInstance, services: Services): voi
       const conversation = messages.anyConversation(body.conversationId);
       const message = messages.post(conversation, conversation.peer_user_id, body.text);
       return reply.code(201).send(message);
+    });
+
+    // A conversation with a staff member of its own and `count` messages from both sides, all
+    // delivered and read, the newest reading "<peerName> #<count>": for tests of long chats.
+    dev.post('/dev/long-chat', async (request, reply) => {
+      const body = parseWith(longChatBody, request.body, 'body');
+      const patient = findPatient.get(phoneOf(body.phone));
+      if (!patient)
+        throw notFound('PATIENT_NOT_FOUND', 'No patient is registered with this number');
+      if (findConversation.get(body.conversationId))
+        throw conflict('CONVERSATION_EXISTS', 'A conversation with this id exists');
+      const now = Date.now();
+      const start = now - 30 * 24 * 3600_000;
+      const peerId = `usr-chat-${body.conversationId}`;
+      db.transaction(() => {
+        insertUser.run(peerId, start);
+        insertStaff.run(`stf-chat-${body.conversationId}`, peerId, body.peerName);
+        insertConversation.run(body.conversationId, patient.id, peerId, start);
+        for (let n = 1; n <= body.count; n += 1) {
+          // A minute apart, ending a day ago.
+          const at = now - 24 * 3600_000 - (body.count - n) * 60_000;
+          const sender = n % 2 ? peerId : patient.id;
+          const id = `msg-${body.conversationId}-${n}`;
+          insertMessage.run(id, body.conversationId, sender, `${body.peerName} #${n}`, at, at, at);
+        }
+      })();
+      return reply.code(201).send({ conversationId: body.conversationId, count: body.count });
     });
 
     dev.post('/dev/expire-tokens', async (request) => {

@@ -19,7 +19,7 @@ import {
   type Fault,
   type Lang,
 } from './faults.support';
-import { expect, signInViaApi, test, type ApiSession } from './support';
+import { expect, screenshot, signInViaApi, test, type ApiSession } from './support';
 
 type Catalogue = (typeof CATALOGUES)[Lang];
 
@@ -279,3 +279,25 @@ test('the profile draws the stored session, asks the service nothing, and holds 
   await expect(page.getByText(c.profile.menu.title).first()).toBeVisible();
   await expect(page.getByText(c.common.error)).toHaveCount(0);
 });
+
+for (const lang of ['fa', 'en'] as const) {
+  test(`${lang}: pictures of the home and the questionnaire in their error states`, async ({
+    page,
+    request,
+  }) => {
+    const c = CATALOGUES[lang];
+    await setFault(request, {
+      kind: 'status',
+      status: 500,
+      body: '{}',
+      contentType: 'application/json',
+      match: '^/patient/',
+    });
+    await openSignedIn(page, session, lang, '/home');
+    await expect(page.getByText(c.home.instructions.errorTitle)).toBeVisible();
+    await screenshot(page, `faults-home-${lang}`);
+    await page.goto(`/surveys/${known.survey.id}`);
+    await expect(page.getByText(c.common.error)).toBeVisible();
+    await screenshot(page, `faults-questionnaire-${lang}`);
+  });
+}

@@ -145,7 +145,22 @@ export async function textProblems(page: Page): Promise<TextProblem[]> {
         return !hidden(el);
       },
     );
-    const rects = texts.map((el) => el.getBoundingClientRect());
+    // The part of each text that its scrolling and clipping ancestors let show.
+    const visible = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      let [left, top, right, bottom] = [r.left, r.top, r.right, r.bottom];
+      for (let p = el.parentElement; p && p !== document.body; p = p.parentElement) {
+        const s = getComputedStyle(p);
+        if (!/(auto|scroll)/.test(s.overflowX + s.overflowY)) continue;
+        const box = p.getBoundingClientRect();
+        left = Math.max(left, box.left);
+        top = Math.max(top, box.top);
+        right = Math.min(right, box.right);
+        bottom = Math.min(bottom, box.bottom);
+      }
+      return { left, top, right, bottom };
+    };
+    const rects = texts.map(visible);
     const label = (el: Element) => (el.textContent ?? '').trim().slice(0, 40);
     for (let i = 0; i < texts.length; i++) {
       for (let j = i + 1; j < texts.length; j++) {
@@ -158,7 +173,7 @@ export async function textProblems(page: Page): Promise<TextProblem[]> {
         }
       }
       const el = texts[i];
-      const r = rects[i];
+      const r = el.getBoundingClientRect();
       for (let p = el.parentElement; p && p !== document.body; p = p.parentElement) {
         const s = getComputedStyle(p);
         if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
@@ -202,7 +217,7 @@ export async function smallTargets(page: Page, min = 44) {
         return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight;
       })
       .map((el) => {
-        const target = el.closest('[tabindex="0"]') ?? el;
+        const target = el.closest('[name="TouchableArea"], [tabindex="0"]') ?? el;
         const r = target.getBoundingClientRect();
         return {
           name: el.getAttribute('aria-label') ?? (el.textContent ?? '').trim().slice(0, 30),

@@ -1,29 +1,43 @@
-import { Asset } from 'expo-asset';
 import { useEffect, useState } from 'react';
 
-import { FONT_FILES } from './fontFiles';
-import { PEYDA_FACES, PEYDA_FAMILY, type PeydaFace } from './peydaFont';
+import { PEYDA_FACES, PEYDA_FAMILY, type FontWeight, type PeydaFace } from './peydaFont';
 
 const STYLE_ID = 'peyda-font-faces';
 /** A font server that never answers must not keep the splash up. */
 const LOAD_TIMEOUT_MS = 8000;
 
 /**
+ * The faces the first screens draw (welcome, home). The start waits for these only; public/
+ * index.html asks for the same files before the script has run, so keep the two lists alike.
+ */
+export const FIRST_SCREEN_WEIGHTS: readonly FontWeight[] = ['400', '600', '700'];
+
+/**
+ * The web's files: subsets of the faces under assets/fonts, as WOFF2, at fixed addresses
+ * (made by scripts/make-fonts.mjs).
+ */
+export function webFontAddress(face: PeydaFace): string {
+  return `/fonts/${face}.woff2`;
+}
+
+/**
  * The browser picks a face by family and weight, so the nine files become one family with a
  * weight each (registering them under their own names would leave bold text in a system font).
  */
-export function fontFaceRules(
-  addressOf: (face: PeydaFace) => string = (face) => Asset.fromModule(FONT_FILES[face]).uri,
-): string {
+export function fontFaceRules(addressOf: (face: PeydaFace) => string = webFontAddress): string {
   return Object.entries(PEYDA_FACES)
     .map(([weight, face]) => {
       const uri = addressOf(face);
       return (
-        `@font-face{font-family:"${PEYDA_FAMILY}";src:url("${uri}") format("truetype");` +
+        `@font-face{font-family:"${PEYDA_FAMILY}";src:url("${uri}") format("woff2");` +
         `font-weight:${weight};font-style:normal;font-display:block;}`
       );
     })
     .join('\n');
+}
+
+function loadFace(weight: string): Promise<unknown> {
+  return document.fonts.load(`${weight} 16px "${PEYDA_FAMILY}"`);
 }
 
 async function loadWebFonts(): Promise<void> {
@@ -33,9 +47,7 @@ async function loadWebFonts(): Promise<void> {
     style.textContent = fontFaceRules();
     document.head.appendChild(style);
   }
-  const loads = Object.keys(PEYDA_FACES).map((weight) =>
-    document.fonts.load(`${weight} 16px "${PEYDA_FAMILY}"`),
-  );
+  const loads = FIRST_SCREEN_WEIGHTS.map(loadFace);
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<void>((resolve) => {
     timer = setTimeout(resolve, LOAD_TIMEOUT_MS);
@@ -45,9 +57,17 @@ async function loadWebFonts(): Promise<void> {
   } finally {
     clearTimeout(timer);
   }
+  // The other faces travel once the first screen can be drawn, before a screen asks for them.
+  for (const weight of Object.keys(PEYDA_FACES)) {
+    if (!FIRST_SCREEN_WEIGHTS.includes(weight as FontWeight)) {
+      loadFace(weight).catch(() => {
+        // A face that fails to load is drawn in the platform font.
+      });
+    }
+  }
 }
 
-/** Whether the nine faces have settled (loaded, failed or timed out) in the browser. */
+/** Whether the first screens' faces have settled (loaded, failed or timed out) in the browser. */
 export function useAppFonts(): boolean {
   const [settled, setSettled] = useState(false);
   useEffect(() => {

@@ -59,11 +59,11 @@ describe('TabsLayout', () => {
       ['Profile', '/profile'],
       ['Home', '/home'],
     ]) {
-      await user.press(screen.getByRole('button', { name: label }));
+      await user.press(screen.getByRole('tab', { name: label }));
       expect(view.getPathname()).toBe(path);
-      expect(screen.getByRole('button', { name: label })).toBeSelected();
+      expect(screen.getByRole('tab', { name: label })).toBeSelected();
     }
-    await user.press(screen.getByRole('button', { name: 'Home' }));
+    await user.press(screen.getByRole('tab', { name: 'Home' }));
     expect(view.getPathname()).toBe('/home');
   });
 });

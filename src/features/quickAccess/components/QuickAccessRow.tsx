@@ -68,7 +68,7 @@ export function QuickAccessRow({ title, rightIcon, badgeCount, onPress }: QuickA
             </Flex>
           ) : null}
         </Flex>
-        <Text medium16 color="$gray300" flex={1} numberOfLines={1} style={textStart}>
+        <Text medium16 color="$gray300" flex={1} numberOfLines={2} style={textStart}>
           {title}
         </Text>
         <Flex

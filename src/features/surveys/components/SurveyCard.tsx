@@ -46,7 +46,14 @@ export function SurveyCard({
 
   const content: ReactNode = (
     <>
-      <Flex flexDirection={startFirstRow} justifyContent="space-between" alignItems="center">
+      {/* The chips go onto two lines when large text no longer fits them side by side. */}
+      <Flex
+        flexDirection={startFirstRow}
+        flexWrap="wrap"
+        rowGap={8}
+        justifyContent="space-between"
+        alignItems="center"
+      >
         <Flex
           testID="survey-status-chip"
           flexDirection={startFirstRow}

@@ -40,7 +40,7 @@ export function VitalsRow({ item, showSeparator = false }: VitalsRowProps) {
           <Text medium14 color="$gray300" testID="vitals-value">
             {item.value}
           </Text>
-          <Text regular14 color="$gray200" numberOfLines={1} flexShrink={1}>
+          <Text regular14 color="$gray200" numberOfLines={2} flexShrink={1}>
             {t(item.labelKey)}
           </Text>
         </Flex>

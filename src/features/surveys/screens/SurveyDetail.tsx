@@ -103,7 +103,7 @@ export function SurveyDetail() {
   if (loadFailed) {
     return (
       <Screen edges={SCREEN_EDGES} testID="survey-detail">
-        <SurveyHeader title="" onBackPress={leave} />
+        <SurveyHeader title={t('surveys.title')} onBackPress={leave} />
         <Flex padding="$5">
           <EmptyState
             titleKey="common.error"

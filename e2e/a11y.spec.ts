@@ -3,6 +3,9 @@
 // findings of the WCAG 2.1 A and AA rules fail a test.
 import type { Page } from '@playwright/test';
 
+import { en } from '../src/i18n/en';
+import { fa } from '../src/i18n/fa';
+
 import {
   LANGS,
   emptyPaths,
@@ -19,7 +22,8 @@ import { API_URL, expect, signInViaApi, test, type ApiSession } from './support'
 const SIGNED_IN_ROUTES = [
   '/home',
   '/surveys',
-  '/surveys/asg-101',
+  // In progress already: opening a questionnaire not yet started would start it.
+  '/surveys/asg-102',
   '/messages',
   '/messages/conv-101',
   '/profile',
@@ -40,8 +44,18 @@ const LISTS: { route: string; paths: RegExp }[] = [
 ];
 
 const TEXTS = {
-  fa: { startConversation: 'شروع گفتگو', create: 'ایجاد پیام', close: 'بستن' },
-  en: { startConversation: 'Start conversation', create: 'Create message', close: 'Close' },
+  fa: {
+    startConversation: 'شروع گفتگو',
+    create: 'ایجاد پیام',
+    logout: fa.profile.menu.logout,
+    logoutTitle: fa.logout.title,
+  },
+  en: {
+    startConversation: 'Start conversation',
+    create: 'Create message',
+    logout: en.profile.menu.logout,
+    logoutTitle: en.logout.title,
+  },
 } as const;
 
 async function scanSignedIn(page: Page, session: ApiSession, lang: Lang, route: string) {
@@ -75,7 +89,12 @@ for (const lang of LANGS) {
       request,
     }) => {
       const session = await signInViaApi(request);
-      await scanSignedIn(page, session, lang, '/logout');
+      // The modal as a patient opens it, from the profile's menu.
+      await openSignedIn(page, session, lang, '/profile');
+      await page.getByRole('button', { name: TEXTS[lang].logout, exact: true }).click();
+      await expect(page.getByRole('heading', { name: TEXTS[lang].logoutTitle })).toBeVisible();
+      await settle(page);
+      await expectNoSeriousViolations(page, `the logout modal (${lang})`);
 
       await openSignedIn(page, session, lang, '/home');
       const item = page.getByRole('button', { expanded: false }).first();

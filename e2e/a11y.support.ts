@@ -54,7 +54,7 @@ export async function openSignedOut(page: Page, lang: Lang, route: string) {
 export async function settle(page: Page) {
   await page.evaluate(() => document.fonts.ready);
   await page.waitForLoadState('networkidle').catch(() => undefined);
-  await page.waitForTimeout(600);
+  await page.waitForTimeout(300);
 }
 
 /** Every request to the service's `paths` waits until the returned function is called. */
@@ -135,8 +135,11 @@ export async function textProblems(page: Page): Promise<TextProblem[]> {
       }
       return false;
     };
+    // With a modal open only its texts count: what lies under it is covered, not overlapped.
+    const modal = document.querySelector('[aria-modal="true"]');
     const texts = Array.from(document.querySelectorAll('.is_Text:not(.is_Text .is_Text)')).filter(
       (el) => {
+        if (modal && !modal.contains(el)) return false;
         if ((el.textContent ?? '').trim() === '') return false;
         const r = el.getBoundingClientRect();
         if (r.width === 0 || r.height === 0 || r.bottom <= 0 || r.top >= innerHeight) return false;

@@ -281,6 +281,43 @@ test('the profile draws the stored session, asks the service nothing, and holds 
 });
 
 for (const lang of ['fa', 'en'] as const) {
+  test(`${lang}: a chat draft survives a refused and a failing send, and goes out after`, async ({
+    page,
+    request,
+  }) => {
+    const c = CATALOGUES[lang];
+    await openSignedIn(page, session, lang, `/messages/${known.conversationId}`);
+    await expect(SCREENS[4]!.ready(page, known)).toBeVisible();
+    const field = page.getByPlaceholder(c.chat.typeMessage);
+    const draft = `draft ${lang} ${Date.now()}`;
+    await field.fill(draft);
+    const match = '^/patient/conversations/[^/]+/messages$';
+    for (const [fault, message] of [
+      [{ kind: 'reset', match } as Fault, c.errors.NETWORK],
+      [
+        {
+          kind: 'status',
+          status: 500,
+          body: '{"code":"INTERNAL"}',
+          contentType: 'application/json',
+          match,
+        } as Fault,
+        c.errors.HTTP_500,
+      ],
+    ] as const) {
+      await setFault(request, fault);
+      await page.getByRole('button', { name: c.chat.send }).click();
+      await expect(page.getByText(message)).toBeVisible();
+      await expect(field).toHaveValue(draft);
+    }
+    await clearFault(request);
+    await page.getByRole('button', { name: c.chat.send }).click();
+    await expect(field).toHaveValue('');
+    await expect(page.getByText(draft, { exact: true })).toBeVisible();
+  });
+}
+
+for (const lang of ['fa', 'en'] as const) {
   test(`${lang}: pictures of the home and the questionnaire in their error states`, async ({
     page,
     request,

@@ -4,9 +4,9 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { expect, seedLocalStorage, sessionEntries, type ApiSession } from './support';
+import { expect, seedLocalStorage, Lang } from './support';
 
-export type Lang = 'fa' | 'en';
+export type { Lang };
 export const LANGS = ['fa', 'en'] as const;
 
 export const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
@@ -35,14 +35,7 @@ export async function expectNoSeriousViolations(page: Page, where: string) {
   expect.soft(findings, `serious or critical axe violations on ${where}`).toEqual([]);
 }
 
-/** Starts the app signed in as `session`, in `lang`, on `route`. */
-export async function openSignedIn(page: Page, session: ApiSession, lang: Lang, route: string) {
-  await seedLocalStorage(page, {
-    ...sessionEntries(session),
-    ...(lang === 'en' ? { 'app.lang': 'en' } : {}),
-  });
-  await page.goto(route);
-}
+export { openSignedIn } from './support';
 
 /** Starts the app signed out, in `lang`, on `route`. */
 export async function openSignedOut(page: Page, lang: Lang, route: string) {

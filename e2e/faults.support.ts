@@ -1,12 +1,12 @@
 // Browser helpers of the fault suite: the fault proxy in front of the service (scripts/fault-proxy.mjs),
 // the catalogues, and what the second patient holds.
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext } from '@playwright/test';
 
 import { en } from '../src/i18n/en';
 import { fa } from '../src/i18n/fa';
-import { API_URL, expect, seedLocalStorage, sessionEntries, type ApiSession } from './support';
+import { API_URL, expect, type ApiSession, type Lang } from './support';
 
-export type Lang = 'fa' | 'en';
+export type { Lang };
 export const CATALOGUES = { fa, en } as const;
 
 /** A patient of its own, so that what these tests change never meets the other suites. */
@@ -41,14 +41,7 @@ export const forgetRequests = (request: APIRequestContext) =>
 export const proxiedRequests = (request: APIRequestContext) =>
   control(request, 'GET', '/requests') as Promise<ProxiedRequest[]>;
 
-/** Starts the app signed in as `session`, in `lang`, on `route`, without waiting for data. */
-export async function openSignedIn(page: Page, session: ApiSession, lang: Lang, route: string) {
-  await seedLocalStorage(page, {
-    ...sessionEntries(session),
-    ...(lang === 'en' ? { 'app.lang': 'en' } : {}),
-  });
-  await page.goto(route);
-}
+export { openSignedIn } from './support';
 
 /** GET of the service for the session, as JSON. */
 export async function serviceGet<T>(

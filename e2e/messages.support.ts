@@ -2,18 +2,9 @@
 // development endpoints, and page visibility.
 import type { APIRequestContext, Page, Request } from '@playwright/test';
 
-import {
-  API_URL,
-  DEMO_PHONE,
-  DEV_KEY,
-  expect,
-  secrets,
-  seedLocalStorage,
-  sessionEntries,
-  type ApiSession,
-} from './support';
+import { API_URL, DEMO_PHONE, DEV_KEY, expect, secrets, type ApiSession, Lang } from './support';
 
-export type Lang = 'fa' | 'en';
+export type { Lang };
 
 /** One console line of the app's channel, with the time it was seen. */
 export type ChannelLine = { at: number; text: string };
@@ -103,14 +94,7 @@ export async function setPageVisible(page: Page, visible: boolean) {
   }, visible);
 }
 
-/** Opens the app signed in, in the language, at the path. */
-export async function openSignedIn(page: Page, session: ApiSession, lang: Lang, path: string) {
-  await seedLocalStorage(page, {
-    ...sessionEntries(session),
-    ...(lang === 'en' ? { 'app.lang': 'en' } : {}),
-  });
-  await page.goto(path);
-}
+export { openSignedIn } from './support';
 
 export const TEXTS = {
   fa: {

@@ -3,17 +3,14 @@
 
 import type { Page } from '@playwright/test';
 
-import { expect, seedLocalStorage, sessionEntries, type ApiSession } from './support';
+import { expect, type ApiSession, Lang } from './support';
+import { openSignedIn as openApp } from './support';
 
-export type Lang = 'fa' | 'en';
+export type { Lang };
 
-/** Starts the app signed in as `session`, in `lang`, on `route`. */
+/** Starts the app signed in as `session`, in `lang`, on `route`, and waits for the route. */
 export async function openSignedIn(page: Page, session: ApiSession, lang: Lang, route: string) {
-  await seedLocalStorage(page, {
-    ...sessionEntries(session),
-    ...(lang === 'en' ? { 'app.lang': 'en' } : {}),
-  });
-  await page.goto(route);
+  await openApp(page, session, lang, route);
   await expect(page).toHaveURL(new RegExp(`${route}$`));
 }
 

@@ -7,6 +7,8 @@ export const API_URL = process.env.E2E_API_URL ?? 'http://127.0.0.1:4000';
 export const DEV_KEY = process.env.E2E_DEV_KEY ?? '';
 export const DEMO_PHONE = '+989123456789';
 
+export type Lang = 'fa' | 'en';
+
 export type ConsoleLine = { type: string; text: string };
 
 // Harmless on the web: the code field's caret animation asks for the native driver.
@@ -167,4 +169,13 @@ export async function screenshot(page: Page, name: string) {
   await page.waitForTimeout(400);
   const dir = process.env.E2E_SCREENSHOT_DIR ?? path.join('e2e', '.artifacts', 'screenshots');
   await page.screenshot({ path: path.join(dir, `${name}.png`) });
+}
+
+/** Starts the app signed in as `session`, in `lang`, on `route` (nothing waited for). */
+export async function openSignedIn(page: Page, session: ApiSession, lang: Lang, route: string) {
+  await seedLocalStorage(page, {
+    ...sessionEntries(session),
+    ...(lang === 'en' ? { 'app.lang': 'en' } : {}),
+  });
+  await page.goto(route);
 }

@@ -143,8 +143,20 @@ describe('BottomTabBar', () => {
       fontFamily: 'PeydaFaNum-Regular',
     });
 
-    const pictureIn = (name: string) =>
-      within(screen.getByTestId(`tab-${name}`)).UNSAFE_getByType(Image).props;
+    // Each button keeps both of its pictures; exactly one of them is shown.
+    const pictureIn = (name: string) => {
+      const tab = screen.getByTestId(`tab-${name}`);
+      const shown = within(tab)
+        .UNSAFE_getAllByType(Image)
+        .filter((picture) => {
+          for (let node = picture.parent; node && node !== tab; node = node.parent) {
+            if (flatStyle(node).display === 'none') return false;
+          }
+          return true;
+        });
+      expect(shown).toHaveLength(1);
+      return shown[0]!.props;
+    };
     expect(pictureIn('surveys').tintColor).toBe('#0088FF');
     expect(flatStyle({ props: pictureIn('surveys') })).toMatchObject({ width: 24, height: 24 });
     expect(pictureIn('home').tintColor).toBe('#666666');
@@ -218,5 +230,21 @@ describe('BottomTabBar', () => {
     await act(() => userEvent.longPress(screen.getByRole('tab', { name: 'پرسشنامه' })));
     expect(emitted).toEqual([{ type: 'tabLongPress', target: 'surveys-key' }]);
     expect(navigated).toEqual([]);
+  });
+
+  it('after the selection moves, the buttons act on the new state', async () => {
+    setPlatformRTL(false);
+    const nav = navigatorFor('home');
+    const { rerender } = renderWithTheme(<BottomTabBar {...nav.props} />);
+    const moved = { ...nav.props, state: { ...nav.props.state, index: 1 } };
+    rerender(<BottomTabBar {...moved} />);
+
+    expect(screen.getByRole('tab', { name: 'پرسشنامه' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: 'خانه' })).not.toBeSelected();
+    await userEvent.press(screen.getByRole('tab', { name: 'پرسشنامه' }));
+    await userEvent.press(screen.getByRole('tab', { name: 'خانه' }));
+    // Surveys is now the selected tab, so only home navigates.
+    expect(nav.navigated).toEqual([['home', undefined]]);
+    expect(nav.emitted.map((e) => e.target)).toEqual(['surveys-key', 'home-key']);
   });
 });

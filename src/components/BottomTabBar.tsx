@@ -1,4 +1,6 @@
+import { memo, useCallback, useLayoutEffect, useRef } from 'react';
 import type { BottomTabBarProps } from 'expo-router/tabs';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTranslation, type TranslationKey } from '@/i18n';
@@ -39,6 +41,106 @@ function lookOf(routeName: string): TabLook {
   );
 }
 
+type TabButtonProps = {
+  routeKey: string;
+  routeName: string;
+  selected: boolean;
+  label: string;
+  accessibilityLabel: string;
+  rtl: boolean;
+  onTabPress: (routeKey: string) => void;
+  onTabLongPress: (routeKey: string) => void;
+};
+
+const TabIcon = memo(function TabIcon({ name, tint }: { name: IconName; tint: string }) {
+  return <Icon name={name} size={24} tintColor={tint} />;
+});
+
+const styles = StyleSheet.create({ shown: { display: 'flex' }, hidden: { display: 'none' } });
+
+/**
+ * One button of the bar. Memoised with handlers that never change, so that a tab change draws
+ * again only the two buttons whose selection changed.
+ */
+const TabButton = memo(function TabButton({
+  routeKey,
+  routeName,
+  selected,
+  label,
+  accessibilityLabel,
+  rtl,
+  onTabPress,
+  onTabLongPress,
+}: TabButtonProps) {
+  const look = lookOf(routeName);
+  const tint = selected ? TAB_SELECTED_COLOR : TAB_COLOR;
+  const onPress = useCallback(() => onTabPress(routeKey), [onTabPress, routeKey]);
+  const onLongPress = useCallback(() => onTabLongPress(routeKey), [onTabLongPress, routeKey]);
+
+  return (
+    <TouchableArea
+      testID={`tab-${routeName}`}
+      flex={1}
+      activeOpacity={0.7}
+      accessibilityRole="tab"
+      accessibilityState={{ selected }}
+      accessibilityLabel={accessibilityLabel}
+      onPress={onPress}
+      onLongPress={onLongPress}
+      alignItems="center"
+      justifyContent="center"
+    >
+      <Flex
+        testID={`tab-${routeName}-icon-box`}
+        position="relative"
+        width={64}
+        height={32}
+        marginBottom={4}
+        borderRadius={24}
+        backgroundColor={selected ? TAB_BAR_TINT : 'transparent'}
+        centered
+      >
+        {/* Both pictures stay drawn and only their visibility changes, so that a tab change
+            loads no picture and builds no tint. */}
+        <View style={selected ? styles.shown : styles.hidden}>
+          <TabIcon name={look.iconSelected} tint={TAB_SELECTED_COLOR} />
+        </View>
+        <View style={selected ? styles.hidden : styles.shown}>
+          <TabIcon name={look.icon} tint={TAB_COLOR} />
+        </View>
+        {routeName === 'messages' ? (
+          <Flex
+            testID="tab-messages-badge"
+            pointerEvents="none"
+            position="absolute"
+            top={-4}
+            {...{ [cornerSide(rtl)]: 6 }}
+            width={18}
+            height={18}
+            borderRadius={9}
+            borderWidth={2}
+            borderColor={TAB_BAR_TINT}
+            backgroundColor={colors.primary}
+            centered
+          >
+            <Text bold10 color="#FFFFFF" textAlign="center" lineHeight={14}>
+              {MESSAGES_BADGE}
+            </Text>
+          </Flex>
+        ) : null}
+      </Flex>
+      <Text
+        {...(selected ? { medium12: true } : { regular12: true })}
+        color={selected ? READABLE_COLORS.primary : tint}
+        textAlign="center"
+        numberOfLines={1}
+      >
+        {label}
+      </Text>
+    </TouchableArea>
+  );
+});
+
 /**
  * The app's tab bar: a tinted panel with one equal-width button per tab. Its order follows the
  * platform's layout-direction flag, so that home stands at the right edge whatever the language.
@@ -49,6 +151,24 @@ export function BottomTabBar({ state, descriptors, navigation }: BottomTabBarPro
   const rtl = platformIsRTL();
   const selectedKey = state.routes[state.index]?.key;
   const routes = rtl ? [...state.routes].reverse() : state.routes;
+
+  // The buttons' handlers read the navigator's latest state through this, so they stay the same
+  // functions from one tab change to the next.
+  const latest = useRef({ state, navigation });
+  useLayoutEffect(() => {
+    latest.current = { state, navigation };
+  });
+  const onTabPress = useCallback((routeKey: string) => {
+    const { state: current, navigation: nav } = latest.current;
+    const route = current.routes.find((r) => r.key === routeKey);
+    if (!route) return;
+    const event = nav.emit({ type: 'tabPress', target: routeKey, canPreventDefault: true });
+    const selected = current.routes[current.index]?.key === routeKey;
+    if (!selected && !event.defaultPrevented) nav.navigate(route.name, route.params);
+  }, []);
+  const onTabLongPress = useCallback((routeKey: string) => {
+    latest.current.navigation.emit({ type: 'tabLongPress', target: routeKey });
+  }, []);
 
   return (
     <Flex
@@ -67,82 +187,19 @@ export function BottomTabBar({ state, descriptors, navigation }: BottomTabBarPro
         alignItems="stretch"
       >
         {routes.map((route) => {
-          const selected = route.key === selectedKey;
-          const look = lookOf(route.name);
-          const label = t(look.labelKey);
-          const accessibilityLabel =
-            descriptors[route.key]?.options.tabBarAccessibilityLabel ?? label;
-          const tint = selected ? TAB_SELECTED_COLOR : TAB_COLOR;
-
-          const onPress = () => {
-            const event = navigation.emit({
-              type: 'tabPress',
-              target: route.key,
-              canPreventDefault: true,
-            });
-            if (!selected && !event.defaultPrevented) {
-              navigation.navigate(route.name, route.params);
-            }
-          };
-          const onLongPress = () => {
-            navigation.emit({ type: 'tabLongPress', target: route.key });
-          };
-
+          const label = t(lookOf(route.name).labelKey);
           return (
-            <TouchableArea
+            <TabButton
               key={route.key}
-              testID={`tab-${route.name}`}
-              flex={1}
-              activeOpacity={0.7}
-              accessibilityRole="tab"
-              accessibilityState={{ selected }}
-              accessibilityLabel={accessibilityLabel}
-              onPress={onPress}
-              onLongPress={onLongPress}
-              alignItems="center"
-              justifyContent="center"
-            >
-              <Flex
-                testID={`tab-${route.name}-icon-box`}
-                position="relative"
-                width={64}
-                height={32}
-                marginBottom={4}
-                borderRadius={24}
-                backgroundColor={selected ? TAB_BAR_TINT : 'transparent'}
-                centered
-              >
-                <Icon name={selected ? look.iconSelected : look.icon} size={24} tintColor={tint} />
-                {route.name === 'messages' ? (
-                  <Flex
-                    testID="tab-messages-badge"
-                    pointerEvents="none"
-                    position="absolute"
-                    top={-4}
-                    {...{ [cornerSide(rtl)]: 6 }}
-                    width={18}
-                    height={18}
-                    borderRadius={9}
-                    borderWidth={2}
-                    borderColor={TAB_BAR_TINT}
-                    backgroundColor={colors.primary}
-                    centered
-                  >
-                    <Text bold10 color="#FFFFFF" textAlign="center" lineHeight={14}>
-                      {MESSAGES_BADGE}
-                    </Text>
-                  </Flex>
-                ) : null}
-              </Flex>
-              <Text
-                {...(selected ? { medium12: true } : { regular12: true })}
-                color={selected ? READABLE_COLORS.primary : tint}
-                textAlign="center"
-                numberOfLines={1}
-              >
-                {label}
-              </Text>
-            </TouchableArea>
+              routeKey={route.key}
+              routeName={route.name}
+              selected={route.key === selectedKey}
+              label={label}
+              accessibilityLabel={descriptors[route.key]?.options.tabBarAccessibilityLabel ?? label}
+              rtl={rtl}
+              onTabPress={onTabPress}
+              onTabLongPress={onTabLongPress}
+            />
           );
         })}
       </Flex>

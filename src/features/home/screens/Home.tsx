@@ -9,6 +9,7 @@ import { InstructionsSection, useInstructions } from '@/features/instructions';
 import { QuickAccessSection } from '@/features/quickAccess';
 import { useVitals } from '@/features/vitals';
 import { VitalsSummaryCard } from '@/features/vitals/components';
+import { usePreloadTabs } from '@/lib/navigation';
 import { getShownName, useAuthStore } from '@/lib/session';
 
 import { getPatientId } from '../patientId';
@@ -28,6 +29,7 @@ export function Home() {
           patientId={getPatientId(user, profile)}
           onNotificationPress={() => router.push('/notifications')}
         />
+        <PreloadOtherTabs />
         <Flex marginTop="$9" gap="$6">
           <VitalsBlock />
           <QuickAccessSection />
@@ -36,6 +38,17 @@ export function Home() {
       </ScrollView>
     </Screen>
   );
+}
+
+/**
+ * Once the dashboard's own data has come (or failed), the other tabs are drawn out of sight, so
+ * that touching one shows it at once. Its own component, so that only it follows the queries.
+ */
+function PreloadOtherTabs() {
+  const vitalsPending = useVitals().isPending;
+  const instructionsPending = useInstructions().isPending;
+  usePreloadTabs(!vitalsPending && !instructionsPending);
+  return null;
 }
 
 function Loading({ minHeight, testID }: { minHeight: number; testID: string }) {

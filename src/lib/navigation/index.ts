@@ -1,0 +1,1 @@
+export { usePreloadTabs } from './usePreloadTabs';

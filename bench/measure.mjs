@@ -280,6 +280,29 @@ export function recordRequests(page, origin) {
   };
 }
 
+/**
+ * Resolves once the page's main thread has had `calmFrames` idle periods of about 50 ms in a
+ * row (nothing left to run: the screen and whatever it does after being drawn are done), or
+ * after `timeoutMs`. Resolves with the milliseconds waited.
+ */
+export async function mainThreadIdle(page, { calmFrames = 6, timeoutMs = 15_000 } = {}) {
+  return page.evaluate(
+    ({ calmFrames, timeoutMs }) =>
+      new Promise((resolve) => {
+        const started = performance.now();
+        let calm = 0;
+        const tick = (deadline) => {
+          calm = deadline.timeRemaining() >= 45 ? calm + 1 : 0;
+          const waited = performance.now() - started;
+          if (calm >= calmFrames || waited >= timeoutMs) resolve(waited);
+          else requestIdleCallback(tick, { timeout: 1000 });
+        };
+        requestIdleCallback(tick, { timeout: 1000 });
+      }),
+    { calmFrames, timeoutMs },
+  );
+}
+
 /** Repeated lines of a request list (a duplicate on first open is a fault). */
 export function duplicates(requests) {
   const counts = new Map();

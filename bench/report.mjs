@@ -2,7 +2,7 @@
 // docs/performance.md: the block between the two markers below is the latest run; the rest of
 // the document is written by hand and kept as it is.
 import { sameRequests } from './measure.mjs';
-import { SCREENS } from './screens.mjs';
+import { PRELOADED_BY_HOME, expectedFirstOpen } from './screens.mjs';
 
 export const START = '<!-- bench:latest:start -->';
 export const END = '<!-- bench:latest:end -->';
@@ -229,17 +229,23 @@ export function renderTable(result) {
   ]) {
     const seen = result.requests[name];
     const label = name === 'chatLong' ? 'chat of 5,000' : name === 'chat' ? 'chat of 20' : name;
+    const firstLabel =
+      name === 'home'
+        ? 'home, with the tabs it draws out of sight'
+        : PRELOADED_BY_HOME.includes(name)
+          ? `${name}, drawn out of sight by home`
+          : label;
     const reachable = name === 'welcome' || built(name);
-    const expected = SCREENS[name].expected ?? [];
+    const expected = expectedFirstOpen(name);
     if (!reachable) {
-      row(7, `requests, first open: ${label}`, '', NOT_BUILT, '', requestList(expected), '—');
+      row(7, `requests, first open: ${firstLabel}`, '', NOT_BUILT, '', requestList(expected), '—');
       continue;
     }
     const first = seen?.first;
     const dup = first ? duplicates(first) : [];
     row(
       7,
-      `requests, first open: ${label}`,
+      `requests, first open: ${firstLabel}`,
       '',
       requestList(first),
       dup.length ? `duplicate: ${dup.join(', ')}` : '',

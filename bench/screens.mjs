@@ -17,7 +17,8 @@ export const newestOf = (chat) => `${chat.peerName} #${chat.count}`;
 /**
  * Per screen: `ready`, the marker of its content drawn (with its data), and `placeholder`, the
  * marker of the route's stand-in while the screen is not built. `expected` lists the requests
- * the screen sends on its first open (none on a return within the cache's fresh time).
+ * the screen itself sends when it is first drawn (none on a return within the cache's fresh
+ * time); see expectedFirstOpen for where the tabs' ones go out.
  */
 export const SCREENS = {
   welcome: {
@@ -69,6 +70,25 @@ export const SCREENS = {
     expected: [],
   },
 };
+
+/**
+ * The tabs the home screen draws out of sight once its own data has come, so that their first
+ * visit shows at once: their requests go out while home is open, and none on their first visit.
+ */
+export const PRELOADED_BY_HOME = ['surveys', 'messages', 'profile'];
+
+/**
+ * The requests expected on the first open of `name` when the session starts on home, as the
+ * bench and the browser suite open the screens: home sends its own and those of the tabs it
+ * preloads; a preloaded tab then sends nothing.
+ */
+export function expectedFirstOpen(name) {
+  if (name === 'home') {
+    return [...SCREENS.home.expected, ...PRELOADED_BY_HOME.flatMap((tab) => SCREENS[tab].expected)];
+  }
+  if (PRELOADED_BY_HOME.includes(name)) return [];
+  return SCREENS[name].expected ?? [];
+}
 
 /** The tab button of `tab` (a Playwright locator). */
 export function tabButton(page, tab) {

@@ -19,6 +19,7 @@ import {
   type Fault,
   type Lang,
 } from './faults.support';
+import { mainThreadIdle } from '../bench/measure.mjs';
 import { expect, screenshot, signInViaApi, test, type ApiSession } from './support';
 
 type Catalogue = (typeof CATALOGUES)[Lang];
@@ -242,6 +243,8 @@ for (const lang of ['en', 'fa'] as const) {
     test.setTimeout(90_000);
     await openSignedIn(page, session, lang, '/home');
     await expect(SCREENS[0]!.ready(page, known)).toBeVisible();
+    // Home sends the other tabs' requests once drawn; they must be out before the count starts.
+    await mainThreadIdle(page);
     for (const screen of SCREENS) {
       await test.step(screen.name, async () => {
         await setFault(request, { kind: 'delay', ms: 3000, match: '^/patient/' });
@@ -249,6 +252,7 @@ for (const lang of ['en', 'fa'] as const) {
         await page.goto(screen.route(known));
         await expect(page.getByLabel(c.common.loading).first()).toBeVisible();
         await expect(screen.ready(page, known)).toBeVisible({ timeout: 15_000 });
+        await mainThreadIdle(page);
         const gets = (await proxiedRequests(request)).filter((r) => r.method === 'GET');
         expect(gets.length, 'requests sent').toBeGreaterThan(0);
         expect(repeated(gets), 'requests sent twice').toEqual([]);

@@ -7,11 +7,20 @@ import {
   domNodes,
   duplicates,
   heapAfterGc,
+  mainThreadIdle,
   recordRequests,
   sameRequests,
   waitDrawn,
 } from '../bench/measure.mjs';
-import { CHATS, SCREENS, backButton, bell, chatRow, tabButton } from '../bench/screens.mjs';
+import {
+  CHATS,
+  SCREENS,
+  backButton,
+  bell,
+  chatRow,
+  expectedFirstOpen,
+  tabButton,
+} from '../bench/screens.mjs';
 import {
   API_URL,
   DEMO_PHONE,
@@ -76,7 +85,10 @@ test.describe('performance structure', () => {
     request,
   }) => {
     const rec = await openSignedIn(page, request);
+    // Home draws the other tabs out of sight once its data is in: their requests belong to it.
+    await mainThreadIdle(page);
     await rec.settle();
+    await mainThreadIdle(page);
     const seen: Record<string, { first?: string[]; return?: string[] }> = {};
     const note = (screen: string, when: 'first' | 'return', list: string[]) => {
       (seen[screen] ??= {})[when] = list;
@@ -105,7 +117,7 @@ test.describe('performance structure', () => {
     note('chat', 'return', await visit(page, rec, chatRow(page, CHATS.short), 'chat'));
 
     for (const [screen, lists] of Object.entries(seen)) {
-      const expected = (SCREENS as Record<string, { expected?: string[] }>)[screen].expected ?? [];
+      const expected = expectedFirstOpen(screen);
       expect(duplicates(lists.first ?? []), `${screen}: a request sent twice`).toEqual([]);
       expect(
         sameRequests(lists.first ?? [], expected),

@@ -36,11 +36,17 @@ const SIGNED_IN_ROUTES = [
 ];
 
 /** The lists each screen loads, for the loading, empty and failed states. */
-const LISTS: { route: string; paths: RegExp }[] = [
+const LISTS: { route: string; paths: RegExp; loading?: RegExp }[] = [
   { route: '/home', paths: /^\/patient\/(vitals|instructions)/ },
   { route: '/surveys', paths: /^\/patient\/survey-assignments/ },
   { route: '/messages', paths: /^\/patient\/conversations$/ },
-  { route: '/messages/conv-101', paths: /^\/patient\/conversations\/[^/]+\/messages/ },
+  {
+    route: '/messages/conv-101',
+    paths: /^\/patient\/conversations\/[^/]+\/messages/,
+    // The chat shows its loading state until it knows the conversation, which comes from the
+    // list: holding the messages alone leaves the spinner up only while the list is on its way.
+    loading: /^\/patient\/conversations($|\/[^/]+\/messages)/,
+  },
 ];
 
 const TEXTS = {
@@ -114,10 +120,10 @@ for (const lang of LANGS) {
       test(`the lists while ${state}`, async ({ page, request }) => {
         test.setTimeout(90_000);
         const session = await signInViaApi(request);
-        for (const { route, paths } of LISTS) {
+        for (const { route, paths, loading } of LISTS) {
           if (state === 'empty' && route === '/home') continue; // home's lists are not empty
           let release: (() => void) | undefined;
-          if (state === 'loading') release = await holdPaths(page, API_URL, paths);
+          if (state === 'loading') release = await holdPaths(page, API_URL, loading ?? paths);
           if (state === 'empty') await emptyPaths(page, API_URL, paths);
           if (state === 'failed') await failPaths(page, API_URL, paths);
           await openSignedIn(page, session, lang, route);

@@ -69,7 +69,7 @@ describe('usePreloadTabs', () => {
     fireEvent.press(screen.getByTestId('make-ready'));
     await runIdle();
     expect(mounted).toEqual(['surveys', 'messages', 'profile']);
-    expect(view).toHavePathname('/home');
+    expect(view.getPathname()).toBe('/home');
     expect(screen.getByText('home')).toBeVisible();
     expect(screen.getByTestId('screen-surveys', { includeHiddenElements: true })).not.toBeVisible();
   });

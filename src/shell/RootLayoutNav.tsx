@@ -16,7 +16,15 @@ function gatedScreen({ route, children }: { route: { name: string }; children: R
   return <SessionGate routeName={route.name}>{children}</SessionGate>;
 }
 
-export function RootLayoutNav() {
+// Fixed, so that the stack does not see new options (and draw every screen again) on a render.
+const SCREEN_OPTIONS = { headerShown: false, animation: 'slide_from_right' } as const;
+
+/**
+ * Sends the user where the guard says and, while a redirect is pending, covers the route that is
+ * about to be left so that no frame of it shows. Its own component: it follows every route
+ * change, and the navigator beside it should not.
+ */
+function GuardRedirect() {
   const isAuthenticated = useAuthStore((s) => s.isAuthenticated);
   const segments = useSegments();
   const router = useRouter();
@@ -27,15 +35,14 @@ export function RootLayoutNav() {
     if (target) router.replace(target);
   }, [target, router]);
 
+  return target ? <View style={styles.cover} testID="guard-cover" /> : null;
+}
+
+export function RootLayoutNav() {
   return (
     <>
-      <Stack
-        screenOptions={{ headerShown: false, animation: 'slide_from_right' }}
-        screenLayout={gatedScreen}
-      />
-      {/* While a redirect is pending, cover the route that is about to be left so that no
-          frame of it shows. */}
-      {target ? <View style={styles.cover} testID="guard-cover" /> : null}
+      <Stack screenOptions={SCREEN_OPTIONS} screenLayout={gatedScreen} />
+      <GuardRedirect />
     </>
   );
 }

@@ -16,6 +16,7 @@ const TRACK_WIDTH = 364;
 /** The knob's travel on that track: its width less the knob and the two insets. */
 const TRAVEL = TRACK_WIDTH - 56 - 8;
 const ID = 'slide-to-confirm';
+const LABEL = 'Slide to log out';
 
 let onConfirmed: jest.Mock;
 
@@ -27,9 +28,7 @@ beforeEach(async () => {
 afterEach(() => jest.useRealTimers());
 
 function renderSlide(disabled = false) {
-  renderWithTheme(
-    <SlideToConfirm label="Slide to log out" onConfirmed={onConfirmed} disabled={disabled} />,
-  );
+  renderWithTheme(<SlideToConfirm label={LABEL} onConfirmed={onConfirmed} disabled={disabled} />);
   fireEvent(screen.getByTestId(ID), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: TRACK_WIDTH, height: 64 } },
   });
@@ -144,5 +143,40 @@ describe('SlideToConfirm', () => {
       expect(onConfirmed).not.toHaveBeenCalled();
       expect(knob()).toHaveAnimatedStyle({ transform: [{ translateX: -0 }] });
     });
+  });
+});
+
+const perform = (actionName: string) =>
+  act(() => {
+    fireEvent(screen.getByRole('button', { name: LABEL }), 'accessibilityAction', {
+      nativeEvent: { actionName },
+    });
+    jest.advanceTimersByTime(3000);
+  });
+
+describe('SlideToConfirm for a screen reader', () => {
+  it('is one button named by its label that offers the activate action', () => {
+    renderSlide();
+    const track = screen.getByRole('button', { name: LABEL });
+    expect(track.props.accessibilityActions).toEqual([{ name: 'activate', label: LABEL }]);
+  });
+
+  it('confirms once on activate and moves the knob to the end, as a full slide does', () => {
+    renderSlide();
+    perform('activate');
+    perform('activate');
+    expect(onConfirmed).toHaveBeenCalledTimes(1);
+    expect(animatedOwner(screen.getByTestId('slide-to-confirm-knob') as never)).toHaveAnimatedStyle(
+      { transform: [{ translateX: TRAVEL }] },
+    );
+  });
+
+  it.each([
+    ['another action', false, 'magicTap'],
+    ['activate while disabled', true, 'activate'],
+  ])('%s confirms nothing', (_, disabled, action) => {
+    renderSlide(disabled);
+    perform(action);
+    expect(onConfirmed).not.toHaveBeenCalled();
   });
 });

@@ -1,17 +1,11 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import * as SecureStore from 'expo-secure-store';
-import { AppState, type AppStateStatus } from 'react-native';
 
 import { sendJson, startTestServer, type TestServer } from '@/lib/http/testServer';
-import { useAuthStore } from '@/lib/session';
 
 import { latinDigits } from '../components/CodeBoxes';
-import { endScreenTest, renderSignIn, startScreenTest } from './testSupport';
+import { endScreenTest, renderSignIn, resetSignedOut, startScreenTest } from './testSupport';
 
-const secureEntries = (SecureStore as unknown as { __entries: Map<string, string> }).__entries;
-const initialAuth = useAuthStore.getState();
 const DIGITS_ONLY = 'The code is made of digits only.';
 
 let server: TestServer;
@@ -23,10 +17,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(async () => {
-  secureEntries.clear();
-  await AsyncStorage.clear();
-  useAuthStore.setState({ ...initialAuth, isHydrated: true }, true);
-  (AppState as { currentState: AppStateStatus }).currentState = 'active';
+  await resetSignedOut();
   queryClient = await startScreenTest(server);
   server.received.length = 0;
   renderSignIn(queryClient, '/verifyOtp?phoneNumber=09123456789');

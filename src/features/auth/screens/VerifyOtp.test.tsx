@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
@@ -9,11 +8,9 @@ import { sendJson, startTestServer, type TestServer } from '@/lib/http/testServe
 import { useAuthStore } from '@/lib/session';
 import { colors } from '@/theme';
 
-import { endScreenTest, renderSignIn, startScreenTest, until } from './testSupport';
+import { endScreenTest, renderSignIn, resetSignedOut, startScreenTest, until } from './testSupport';
 import { isolatedLeftToRight, PLACEHOLDER_PHONE } from './VerifyOtp';
 
-const secureEntries = (SecureStore as unknown as { __entries: Map<string, string> }).__entries;
-const initialAuth = useAuthStore.getState();
 const session = {
   accessToken: 'a-1',
   refreshToken: 'r-1',
@@ -32,10 +29,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(async () => {
-  secureEntries.clear();
-  await AsyncStorage.clear();
-  useAuthStore.setState({ ...initialAuth, isHydrated: true }, true);
-  (AppState as { currentState: AppStateStatus }).currentState = 'active';
+  await resetSignedOut();
   queryClient = await startScreenTest(server);
 });
 

@@ -1,12 +1,16 @@
 /* Test support for the sign-in screens: the two routes in an in-memory router with the app's
    providers, and waiting on real I/O while the countdown's clock is held. */
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { Slot } from 'expo-router';
 import { act, renderRouter } from 'expo-router/testing-library';
+import * as SecureStore from 'expo-secure-store';
+import { AppState, type AppStateStatus } from 'react-native';
 
 import { setLanguage, TestProviders } from '@/components/test-utils';
 import { routeClientsTo, type TestServer } from '@/lib/http/testServer';
 import { createQueryClient } from '@/lib/query';
+import { useAuthStore } from '@/lib/session';
 
 import { VerifyOtp } from './VerifyOtp';
 import { Welcome } from './Welcome';
@@ -47,6 +51,18 @@ export async function until(check: () => boolean, attempts = 400): Promise<void>
     if (check()) return;
   }
   throw new Error('condition not met in time');
+}
+
+/** The secure store's in-memory entries (the module's test double). */
+const secureEntries = (SecureStore as unknown as { __entries: Map<string, string> }).__entries;
+const initialAuth = useAuthStore.getState();
+
+/** Nobody signed in, nothing stored, the app in the foreground. */
+export async function resetSignedOut() {
+  secureEntries.clear();
+  await AsyncStorage.clear();
+  useAuthStore.setState({ ...initialAuth, isHydrated: true }, true);
+  (AppState as { currentState: AppStateStatus }).currentState = 'active';
 }
 
 /** The clock held for these tests; I/O and promise jobs stay real. */

@@ -303,6 +303,16 @@ export async function mainThreadIdle(page, { calmFrames = 6, timeoutMs = 15_000 
   );
 }
 
+/**
+ * Waits until what a screen does after being drawn is over: its idle-time work (home preloads
+ * the other tabs), their requests (`rec` from recordRequests), and drawing what they brought.
+ */
+export async function appSettled(page, rec) {
+  await mainThreadIdle(page);
+  await rec.settle();
+  await mainThreadIdle(page);
+}
+
 /** Repeated lines of a request list (a duplicate on first open is a fault). */
 export function duplicates(requests) {
   const counts = new Map();

@@ -23,8 +23,8 @@ import {
   coldStart,
   domNodes,
   duplicates,
+  appSettled,
   heapAfterGc,
-  mainThreadIdle,
   median,
   recordRequests,
   touchToDrawn,
@@ -212,16 +212,6 @@ async function main() {
   result.machine.loadAtEnd = loadavg().map((n) => n.toFixed(1));
 }
 
-/**
- * Waits until what a screen does after being drawn is over: its idle-time work (home preloads
- * the other tabs), their requests, and drawing what they brought.
- */
-async function settleApp(page, rec) {
-  await mainThreadIdle(page);
-  await rec.settle();
-  await mainThreadIdle(page);
-}
-
 /** Sends a signed-in page to a screen by a touch and tells whether the screen is built. */
 async function visit(page, name, target, { timeout = 10_000 } = {}) {
   const screen = SCREENS[name];
@@ -256,7 +246,7 @@ async function structuralPass(browser) {
   const { page, context } = open;
   const seen = await waitFirstDrawn(page, { ready: SCREENS.home.ready }, { timeout: 10_000 });
   result.built.home = seen ? 'built' : 'marker not found';
-  await settleApp(page, rec);
+  await appSettled(page, rec);
   const firstOpenAt = {};
   const note = async (name, when) => {
     await rec.settle();
@@ -374,7 +364,7 @@ async function timedRun(browser, run) {
   const { page, context } = signedIn;
   // A person looks at home before touching a tab; the first touch comes once home has done
   // what it does after being drawn.
-  await settleApp(page, rec);
+  await appSettled(page, rec);
   const built = (name) => result.built[name] === 'built';
 
   for (const tab of ['surveys', 'messages', 'profile']) {

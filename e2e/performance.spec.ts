@@ -4,10 +4,10 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import {
+  appSettled,
   domNodes,
   duplicates,
   heapAfterGc,
-  mainThreadIdle,
   recordRequests,
   sameRequests,
   waitDrawn,
@@ -86,9 +86,7 @@ test.describe('performance structure', () => {
   }) => {
     const rec = await openSignedIn(page, request);
     // Home draws the other tabs out of sight once its data is in: their requests belong to it.
-    await mainThreadIdle(page);
-    await rec.settle();
-    await mainThreadIdle(page);
+    await appSettled(page, rec);
     const seen: Record<string, { first?: string[]; return?: string[] }> = {};
     const note = (screen: string, when: 'first' | 'return', list: string[]) => {
       (seen[screen] ??= {})[when] = list;

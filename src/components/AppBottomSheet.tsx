@@ -166,7 +166,9 @@ export function AppBottomSheet({
     // panel, handle, content) is out of reach, since on the web it never leaves the page.
     <View
       ref={layerRef}
-      style={StyleSheet.absoluteFill}
+      // A close that lands while the sheet is still opening can leave the web panel resting part
+      // of the way up although it counts as closed; a closed sheet is therefore never drawn.
+      style={[StyleSheet.absoluteFill, !shown && styles.closedLayer]}
       pointerEvents="box-none"
       {...hiddenProps(shown)}
     >
@@ -206,5 +208,6 @@ const styles = StyleSheet.create({
     borderTopRightRadius: radius[8],
   },
   handle: { backgroundColor: colors.gray100, width: 40, height: 4 },
+  closedLayer: { opacity: 0 },
   content: { flex: 1, paddingHorizontal: HORIZONTAL_SPACING },
 });

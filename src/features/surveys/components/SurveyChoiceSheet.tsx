@@ -13,7 +13,11 @@ export type SurveyChoiceSheetProps<V extends string> = {
   selected: V;
   /** Called with the touched option; the sheet then closes. */
   onSelect: (value: V) => void;
-  snapPoint: string;
+  /**
+   * The sheet's stops; keep the same array from render to render: a new one while the sheet
+   * closes makes the library snap it back part of the way.
+   */
+  snapPoints: string[];
   testID?: string;
 };
 
@@ -24,12 +28,12 @@ export function SurveyChoiceSheet<V extends string>({
   options,
   selected,
   onSelect,
-  snapPoint,
+  snapPoints,
   testID,
 }: SurveyChoiceSheetProps<V>) {
   const { textStart } = useDirection();
   return (
-    <AppBottomSheet sheetRef={sheetRef} snapPoints={[snapPoint]} enablePanDownToClose>
+    <AppBottomSheet sheetRef={sheetRef} snapPoints={snapPoints} enablePanDownToClose>
       <Flex testID={testID} gap={12} paddingTop={4}>
         <Text semibold18 color="$title" style={textStart} accessibilityRole="header">
           {title}

@@ -36,6 +36,9 @@ const SORT_KEYS = {
   dueDate: 'surveys.sorts.dueDate',
 } as const satisfies Record<SurveySort, string>;
 
+const FILTER_SNAP_POINTS = ['60%'];
+const SORT_SNAP_POINTS = ['35%'];
+
 /** The surveys tab: the questionnaires still to answer, then the finished ones. */
 export function Surveys() {
   const { t } = useTranslation();
@@ -109,7 +112,7 @@ export function Surveys() {
         options={SURVEY_FILTERS.map((value) => ({ value, label: t(FILTER_KEYS[value]) }))}
         selected={filter}
         onSelect={setFilter}
-        snapPoint="60%"
+        snapPoints={FILTER_SNAP_POINTS}
       />
       <SurveyChoiceSheet
         sheetRef={sortSheet}
@@ -118,7 +121,7 @@ export function Surveys() {
         options={SURVEY_SORTS.map((value) => ({ value, label: t(SORT_KEYS[value]) }))}
         selected={sort}
         onSelect={setSort}
-        snapPoint="35%"
+        snapPoints={SORT_SNAP_POINTS}
       />
     </Screen>
   );

@@ -101,7 +101,10 @@ export function SurveyCard({
         <Flex flexDirection={startFirstRow} alignItems="center" gap={8} shrink>
           {doctorName ? (
             <>
-              <Avatar size="sm" name={doctorName} uri={doctorAvatarUri} />
+              {/* The initials repeat the name beside them: not read out twice. */}
+              <Flex aria-hidden importantForAccessibility="no-hide-descendants">
+                <Avatar size="sm" name={doctorName} uri={doctorAvatarUri} />
+              </Flex>
               <Text regular14 color="$subtitle" numberOfLines={1} style={textStart}>
                 {doctorName}
               </Text>

@@ -42,6 +42,12 @@ export type AppBottomSheetProps = {
   onClose?: () => void;
   /** Whether pulling the panel down closes it; true when absent. */
   enablePanDownToClose?: boolean;
+  /**
+   * Draws nothing while closed. A close that lands while the sheet is still opening (a choice
+   * touched at once) can leave the web panel resting part of the way up although it counts as
+   * closed.
+   */
+  undrawnWhenClosed?: boolean;
   children?: ReactNode;
 };
 
@@ -147,6 +153,7 @@ export function AppBottomSheet({
   initialIndex = -1,
   onClose,
   enablePanDownToClose = true,
+  undrawnWhenClosed = false,
   children,
 }: AppBottomSheetProps) {
   const insets = useSafeAreaInsets();
@@ -166,9 +173,7 @@ export function AppBottomSheet({
     // panel, handle, content) is out of reach, since on the web it never leaves the page.
     <View
       ref={layerRef}
-      // A close that lands while the sheet is still opening can leave the web panel resting part
-      // of the way up although it counts as closed; a closed sheet is therefore never drawn.
-      style={[StyleSheet.absoluteFill, !shown && styles.closedLayer]}
+      style={[StyleSheet.absoluteFill, undrawnWhenClosed && !shown && styles.closedLayer]}
       pointerEvents="box-none"
       {...hiddenProps(shown)}
     >

@@ -33,7 +33,12 @@ export function SurveyChoiceSheet<V extends string>({
 }: SurveyChoiceSheetProps<V>) {
   const { textStart } = useDirection();
   return (
-    <AppBottomSheet sheetRef={sheetRef} snapPoints={snapPoints} enablePanDownToClose>
+    <AppBottomSheet
+      sheetRef={sheetRef}
+      snapPoints={snapPoints}
+      enablePanDownToClose
+      undrawnWhenClosed
+    >
       <Flex testID={testID} gap={12} paddingTop={4}>
         <Text semibold18 color="$title" style={textStart} accessibilityRole="header">
           {title}

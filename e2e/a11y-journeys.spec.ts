@@ -97,7 +97,7 @@ for (const lang of LANGS) {
       await page.route(
         (url) =>
           url.origin === new URL(API_URL).origin &&
-          /^\/patient\/survey-assignments\/.+\/(start|answers|submit)$/.test(url.pathname),
+          /^\/patient\/survey-assignments\/.+\/(start|answers|submit|rating)$/.test(url.pathname),
         (route) => {
           if (route.request().method() === 'OPTIONS') return route.continue();
           writes.push(`${route.request().method()} ${new URL(route.request().url()).pathname}`);
@@ -138,9 +138,14 @@ for (const lang of LANGS) {
       await expectNoSeriousViolations(page, `the rating sheet (${lang})`);
       await submit.click();
       await expect(stars).toBeHidden();
-      expect(writes.filter((w) => !w.startsWith('POST') || !w.endsWith('/start'))).toEqual([
+      // Answers are also saved as they are given; the submission saves them once more, then the
+      // rating follows.
+      expect(
+        writes.filter((w) => !w.startsWith('POST') || !w.endsWith('/start')).slice(-3),
+      ).toEqual([
         'PUT /patient/survey-assignments/asg-101/answers',
         'POST /patient/survey-assignments/asg-101/submit',
+        'POST /patient/survey-assignments/asg-101/rating',
       ]);
     });
 

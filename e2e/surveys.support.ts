@@ -1,7 +1,7 @@
 // Browser helpers of the questionnaire suite: opening a route signed in, the requests the app
 // sends to the service, the cards of the tab and the screenshots.
 
-import type { Locator, Page, Request } from '@playwright/test';
+import type { APIRequestContext, Locator, Page, Request } from '@playwright/test';
 
 import { API_URL, expect, type ApiSession, Lang } from './support';
 import { openSignedIn as openApp } from './support';
@@ -75,3 +75,70 @@ export function chipFill(hex: string): string {
 }
 
 export { screenshot as saveScreenshot } from './support';
+
+export type ApiAssignment = {
+  id: string;
+  status: string;
+  assignedAt: string | null;
+  dueAt: string | null;
+  completedAt: string | null;
+  rating: number | null;
+  assignedBy: { id: string; fullName: string | null; role: string | null } | null;
+  survey: { id: string; title: string };
+  answers?: { questionId: string; answerText?: string; optionIds?: string[] }[];
+};
+
+/** One call to the service as the patient, as the care team's records stand now. */
+export async function serviceCall<T = unknown>(
+  request: APIRequestContext,
+  session: ApiSession,
+  method: 'GET' | 'POST' | 'PUT',
+  path: string,
+  data?: unknown,
+): Promise<{ status: number; body: T }> {
+  const response = await request.fetch(`${API_URL}${path}`, {
+    method,
+    headers: { authorization: `Bearer ${session.accessToken}` },
+    data,
+  });
+  const text = await response.text();
+  return { status: response.status(), body: (text ? JSON.parse(text) : null) as T };
+}
+
+export async function listAssignments(request: APIRequestContext, session: ApiSession) {
+  return (
+    await serviceCall<{ items: ApiAssignment[] }>(
+      request,
+      session,
+      'GET',
+      '/patient/survey-assignments',
+    )
+  ).body.items;
+}
+
+export async function getAssignment(request: APIRequestContext, session: ApiSession, id: string) {
+  return (
+    await serviceCall<ApiAssignment>(request, session, 'GET', `/patient/survey-assignments/${id}`)
+  ).body;
+}
+
+const time = (iso: string | null) => (iso === null ? null : Date.parse(iso));
+const desc =
+  (date: (a: ApiAssignment) => string | null) => (a: ApiAssignment, b: ApiAssignment) => {
+    const [x, y] = [time(date(a)), time(date(b))];
+    if (x === null || y === null) return x === y ? 0 : x === null ? 1 : -1;
+    return y - x;
+  };
+
+/** The two sections as the tab orders them by default: newest assigned, then newest finished. */
+export function expectedSections(items: ApiAssignment[]) {
+  const finished = (a: ApiAssignment) => a.status === 'COMPLETED' || a.status === 'EXPIRED';
+  return {
+    active: items.filter((a) => !finished(a)).sort(desc((a) => a.assignedAt)),
+    history: items
+      .filter(finished)
+      .sort(
+        desc((a) => (a.status === 'COMPLETED' ? a.completedAt : null) ?? a.dueAt ?? a.assignedAt),
+      ),
+  };
+}

@@ -8,7 +8,7 @@ import { seed } from './seed.ts';
 export type DB = Database.Database;
 
 /** Raised to PRAGMA user_version once the schema below is in place. */
-const SCHEMA_VERSION = 1;
+const SCHEMA_VERSION = 2;
 
 const SCHEMA = `
 CREATE TABLE users (
@@ -127,7 +127,11 @@ CREATE TABLE survey_assignments (
   assigned_at INTEGER NOT NULL,
   due_at INTEGER,
   started_at INTEGER,
-  completed_at INTEGER
+  completed_at INTEGER,
+  -- The clinician who sent it, and the patient's satisfaction (1-5) once it is completed.
+  assigned_by_staff_id TEXT REFERENCES staff_profiles(id),
+  rating INTEGER CHECK (rating BETWEEN 1 AND 5),
+  rated_at INTEGER
 );
 CREATE INDEX survey_assignments_patient ON survey_assignments(patient_user_id);
 

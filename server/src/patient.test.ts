@@ -439,6 +439,88 @@ describe('authorisation between patients', () => {
   });
 });
 
+describe('surveys: rating, history and who sent them', () => {
+  const base = '/patient/survey-assignments';
+  const storedRating = (id: string) =>
+    (
+      service.services.db.prepare('SELECT rating FROM survey_assignments WHERE id = ?').get(id) as {
+        rating: number | null;
+      }
+    ).rating;
+
+  test('the list carries each assignment’s rating and its sender, the history included', async () => {
+    const items = (await get(base)).body.items as any[];
+    const byId = new Map(items.map((a) => [a.id, a]));
+    assert.deepEqual(byId.get('asg-104').assignedBy, {
+      id: 'stf-oncologist',
+      fullName: 'دکتر مریم احمدی',
+      role: 'ONCOLOGIST',
+    });
+    // A member without a full name is named by first and last name.
+    assert.deepEqual(byId.get('asg-105').assignedBy, {
+      id: 'stf-nurse',
+      fullName: 'سارا کریمی',
+      role: 'NURSE',
+    });
+    for (const a of items) assert.ok(a.rating === null || Number.isInteger(a.rating));
+    assert.equal(byId.get('asg-106').rating, 5);
+    assert.equal(byId.get('asg-108').rating, null);
+    const closed = items.filter((a) => a.status === 'COMPLETED' || a.status === 'EXPIRED');
+    assert.ok(closed.filter((a) => a.status === 'COMPLETED').length >= 2);
+    assert.ok(closed.filter((a) => a.status === 'EXPIRED').length >= 2);
+    const detail = (await get(`${base}/asg-106`)).body;
+    assert.equal(detail.rating, 5);
+    assert.ok(detail.answers.length > 0);
+  });
+
+  test('a rating from 1 to 5 is stored, and a second one replaces it', async () => {
+    for (const rating of [1, 5, 3]) {
+      const reply = await post(`${base}/asg-108/rating`, { rating });
+      assert.equal(reply.status, 204);
+      assert.ok(reply.body == null || reply.body === '', 'no body');
+      assert.equal((await get(`${base}/asg-108`)).body.rating, rating);
+    }
+    assert.equal(storedRating('asg-108'), 3);
+  });
+
+  const bad: [string, unknown][] = [
+    ['0', { rating: 0 }],
+    ['6', { rating: 6 }],
+    ['2.5', { rating: 2.5 }],
+    ['"4"', { rating: '4' }],
+    ['null', { rating: null }],
+    ['no rating', {}],
+  ];
+  for (const [name, body] of bad) {
+    test(`a rating of ${name} answers 400 and changes nothing`, async () => {
+      const before = storedRating('asg-104');
+      assertError(await post(`${base}/asg-104/rating`, body), 400, 'VALIDATION_FAILED');
+      assert.equal(storedRating('asg-104'), before);
+    });
+  }
+
+  for (const id of ['asg-102', 'asg-105']) {
+    test(`${id}, which is not completed, answers 409 and stores nothing`, async () => {
+      assertError(
+        await post(`${base}/${id}/rating`, { rating: 4 }),
+        409,
+        'ASSIGNMENT_NOT_COMPLETED',
+      );
+      assert.equal(storedRating(id), null);
+    });
+  }
+
+  test('another patient’s assignment answers 404 like a missing one, with nothing stored', async () => {
+    // The second patient's assignment is completed by now: only ownership stops the rating.
+    assert.equal((await get(`${base}/asg-201`, second)).body.status, 'COMPLETED');
+    const foreign = await post(`${base}/asg-201/rating`, { rating: 2 });
+    const missing = await post(`${base}/asg-999/rating`, { rating: 2 });
+    assertError(foreign, 404);
+    assert.deepEqual(foreign.body, missing.body);
+    assert.equal(storedRating('asg-201'), null);
+  });
+});
+
 describe('bad input', () => {
   const path = '/patient/conversations/conv-101/messages';
   const bodies: [string, string][] = [

@@ -117,6 +117,10 @@ export type AssignmentRow = {
   due_at: number | null;
   started_at: number | null;
   completed_at: number | null;
+  rating: number | null;
+  staff_id: string | null;
+  staff_full_name: string | null;
+  staff_role: string | null;
 };
 
 export const toApiAssignment = (row: AssignmentRow) => ({
@@ -126,5 +130,10 @@ export const toApiAssignment = (row: AssignmentRow) => ({
   dueAt: isoOrNull(row.due_at),
   startedAt: isoOrNull(row.started_at),
   completedAt: isoOrNull(row.completed_at),
+  rating: row.rating,
+  assignedBy:
+    row.staff_id === null
+      ? null
+      : { id: row.staff_id, fullName: row.staff_full_name, role: row.staff_role },
   survey: { id: row.survey_id, title: row.survey_title, description: row.survey_description },
 });

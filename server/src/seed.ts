@@ -416,4 +416,93 @@ export function seed(db: Database.Database, now: number): void {
       );
     }
   }
+
+  seedSurveyHistory(db, now);
+}
+
+/**
+ * Who sent each of the demo patient's questionnaires, and a history beside the open ones:
+ * completed assignments with their answers (one rated, one not yet) and expired ones, one of them
+ * with what was saved before it ran out.
+ */
+function seedSurveyHistory(db: Database.Database, now: number): void {
+  const at = (ago: number) => now - ago;
+  const sentBy = db.prepare('UPDATE survey_assignments SET assigned_by_staff_id = ? WHERE id = ?');
+  for (const [id, staffId] of [
+    ['asg-101', 'stf-oncologist'],
+    ['asg-102', 'stf-nurse'],
+    ['asg-103', 'stf-oncologist'],
+    ['asg-104', 'stf-oncologist'],
+    ['asg-105', 'stf-nurse'],
+    ['asg-201', 'stf-oncologist'],
+  ]) {
+    sentBy.run(staffId, id);
+  }
+  db.prepare('UPDATE survey_assignments SET rating = 4, rated_at = ? WHERE id = ?').run(
+    at(DAY),
+    'asg-104',
+  );
+
+  const assignment = db.prepare(
+    `INSERT INTO survey_assignments (id, patient_user_id, survey_id, status, assigned_at, due_at,
+       started_at, completed_at, assigned_by_staff_id, rating, rated_at)
+     VALUES (@id, @userId, @surveyId, @status, @assignedAt, @dueAt, @startedAt, @completedAt,
+       @staffId, @rating, @ratedAt)`,
+  );
+  const answer = db.prepare(
+    `INSERT INTO survey_answers (assignment_id, question_id, position, answer_text, option_ids)
+     VALUES (?, ?, ?, ?, ?)`,
+  );
+  const history = [
+    {
+      id: 'asg-106',
+      surveyId: 'srv-satisfaction',
+      status: 'COMPLETED',
+      assignedAgo: 12 * DAY,
+      dueIn: -9 * DAY,
+      completedAgo: 10 * DAY,
+      staffId: 'stf-nurse',
+      rating: 5,
+    },
+    {
+      id: 'asg-107',
+      surveyId: 'srv-daily',
+      status: 'EXPIRED',
+      assignedAgo: 9 * DAY,
+      dueIn: -6 * DAY,
+      completedAgo: null,
+      staffId: 'stf-oncologist',
+      rating: null,
+    },
+    {
+      id: 'asg-108',
+      surveyId: 'srv-quality',
+      status: 'COMPLETED',
+      assignedAgo: 20 * DAY,
+      dueIn: null,
+      completedAgo: 15 * DAY,
+      staffId: 'stf-oncologist',
+      rating: null,
+    },
+  ];
+  for (const h of history) {
+    assignment.run({
+      id: h.id,
+      userId: DEMO_USER_ID,
+      surveyId: h.surveyId,
+      status: h.status,
+      assignedAt: at(h.assignedAgo),
+      dueAt: h.dueIn === null ? null : now + h.dueIn,
+      startedAt: at(h.assignedAgo - HOUR),
+      completedAt: h.completedAgo === null ? null : at(h.completedAgo),
+      staffId: h.staffId,
+      rating: h.rating,
+      ratedAt: h.rating === null ? null : at((h.completedAgo ?? 0) - MINUTE),
+    });
+  }
+  answer.run('asg-106', 'srv-satisfaction-q1', 0, null, JSON.stringify(['srv-satisfaction-q1-o1']));
+  answer.run('asg-106', 'srv-satisfaction-q2', 1, `ممنون از پیگیری${ZWNJ}های شما.`, null);
+  answer.run('asg-107', 'srv-daily-q1', 0, null, JSON.stringify(['srv-daily-q1-o2']));
+  answer.run('asg-108', 'srv-quality-q1', 0, null, JSON.stringify(['srv-quality-q1-o1']));
+  answer.run('asg-108', 'srv-quality-q2', 1, `پیاده${ZWNJ}روی روزانه`, null);
 }

@@ -42,6 +42,12 @@ export type AppBottomSheetProps = {
   onClose?: () => void;
   /** Whether pulling the panel down closes it; true when absent. */
   enablePanDownToClose?: boolean;
+  /**
+   * Draws nothing while closed. A close that lands while the sheet is still opening (a choice
+   * touched at once) can leave the web panel resting part of the way up although it counts as
+   * closed.
+   */
+  undrawnWhenClosed?: boolean;
   children?: ReactNode;
 };
 
@@ -147,6 +153,7 @@ export function AppBottomSheet({
   initialIndex = -1,
   onClose,
   enablePanDownToClose = true,
+  undrawnWhenClosed = false,
   children,
 }: AppBottomSheetProps) {
   const insets = useSafeAreaInsets();
@@ -166,7 +173,7 @@ export function AppBottomSheet({
     // panel, handle, content) is out of reach, since on the web it never leaves the page.
     <View
       ref={layerRef}
-      style={StyleSheet.absoluteFill}
+      style={[StyleSheet.absoluteFill, undrawnWhenClosed && !shown && styles.closedLayer]}
       pointerEvents="box-none"
       {...hiddenProps(shown)}
     >
@@ -206,5 +213,6 @@ const styles = StyleSheet.create({
     borderTopRightRadius: radius[8],
   },
   handle: { backgroundColor: colors.gray100, width: 40, height: 4 },
+  closedLayer: { opacity: 0 },
   content: { flex: 1, paddingHorizontal: HORIZONTAL_SPACING },
 });

@@ -64,9 +64,10 @@ describe('the two catalogues', () => {
       notifications: 5,
       logout: 3,
       errors: 11,
-      surveys: 24,
+      surveys: 52,
     });
-    expect(faTexts.size).toBe(136 + 6 + 3);
+    // The questionnaires' filter, order, saving, finished views and rating: 28 more.
+    expect(faTexts.size).toBe(136 + 6 + 3 + 28);
     for (const key of [
       'surveys.status.sent',
       'surveys.status.expired',
@@ -114,6 +115,13 @@ describe('the two catalogues', () => {
     ['surveys.daysLeft', ['count']],
     ['chat.tooLong', ['max']],
     ['surveys.validation.tooLong', ['max']],
+    ['surveys.filterButton', ['choice']],
+    ['surveys.sortButton', ['choice']],
+    ['surveys.shown', ['filter', 'sort']],
+    ['surveys.completedNotice', ['date']],
+    ['surveys.expiredNotice', ['date']],
+    ['surveys.yourRating', ['rating']],
+    ['surveys.ratingLabel', ['rating']],
   ])('%s is filled from %j', (key, names) => {
     expect(placeholders(faTexts.get(key) ?? '')).toEqual([...names].sort());
   });
@@ -134,6 +142,13 @@ describe('the two catalogues', () => {
         'surveys.daysLeft',
         'chat.tooLong',
         'surveys.validation.tooLong',
+        'surveys.filterButton',
+        'surveys.sortButton',
+        'surveys.shown',
+        'surveys.completedNotice',
+        'surveys.expiredNotice',
+        'surveys.yourRating',
+        'surveys.ratingLabel',
       ].sort(),
     );
   });

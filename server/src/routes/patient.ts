@@ -47,6 +47,9 @@ const answersBody = z.object({
     .max(200),
 });
 
+// A whole number from 1 to 5; a text such as "4" is no rating.
+const ratingBody = z.object({ rating: z.number().int().min(1).max(5) });
+
 type QuestionRow = {
   id: string;
   type: 'TEXT' | 'MULTIPLE_CHOICE';
@@ -65,8 +68,13 @@ const INSTRUCTION_SELECT = `
 
 const ASSIGNMENT_SELECT = `
   SELECT a.id, a.status, a.survey_id, s.title AS survey_title, s.description AS survey_description,
-         a.assigned_at, a.due_at, a.started_at, a.completed_at
-  FROM survey_assignments a JOIN surveys s ON s.id = a.survey_id`;
+         a.assigned_at, a.due_at, a.started_at, a.completed_at, a.rating,
+         st.id AS staff_id, st.role AS staff_role,
+         -- A member recorded without a full name is named by their first and last names.
+         COALESCE(st.full_name, NULLIF(TRIM(COALESCE(st.first_name, '') || ' ' ||
+           COALESCE(st.last_name, '')), '')) AS staff_full_name
+  FROM survey_assignments a JOIN surveys s ON s.id = a.survey_id
+  LEFT JOIN staff_profiles st ON st.id = a.assigned_by_staff_id`;
 
 /** The patient's own records. Every query is bound to the signed-in patient's id. */
 export function registerPatientRoutes(app: FastifyInstance, services: Services): void {
@@ -119,6 +127,10 @@ export function registerPatientRoutes(app: FastifyInstance, services: Services):
       `UPDATE survey_assignments SET status = 'COMPLETED', completed_at = ?,
          started_at = COALESCE(started_at, ?)
        WHERE id = ? AND status IN ('SENT', 'IN_PROGRESS')`,
+    ),
+    rate: db.prepare(
+      `UPDATE survey_assignments SET rating = ?, rated_at = ?
+       WHERE id = ? AND patient_user_id = ? AND status = 'COMPLETED'`,
     ),
     conversations: db.prepare<[string, number, number], ConversationRow>(
       `SELECT c.id, c.kind, c.created_at, c.peer_user_id,
@@ -311,6 +323,19 @@ export function registerPatientRoutes(app: FastifyInstance, services: Services):
     const at = now();
     sql.complete.run(at, at, id);
     return toApiAssignment(ownAssignment(id, userId));
+  });
+
+  app.post('/patient/survey-assignments/:id/rating', async (request, reply) => {
+    const { userId } = principalOf(request);
+    const { id } = parseWith(idParam, request.params, 'path');
+    const { rating } = parseWith(ratingBody, request.body, 'body');
+    const row = ownAssignment(id, userId);
+    if (row.status !== 'COMPLETED') {
+      throw conflict('ASSIGNMENT_NOT_COMPLETED', 'Only a completed survey assignment is rated');
+    }
+    // A second rating replaces the first.
+    sql.rate.run(rating, now(), id, userId);
+    return reply.code(204).send();
   });
 
   app.get('/patient/conversations', async (request) => {

@@ -10,6 +10,7 @@ import {
   getSurveyAssignment,
   listActiveSurveys,
   listSurveyAssignments,
+  rateSurveyAssignment,
   startSurveyAssignment,
   submitSurveyResponse,
 } from './api';
@@ -160,5 +161,26 @@ describe('submitSurveyResponse', () => {
       'PUT /patient/survey-assignments/asg-1/answers',
       'POST /patient/survey-assignments/asg-1/submit',
     ]);
+  });
+});
+
+describe('rateSurveyAssignment', () => {
+  test('posts the whole-number rating to the encoded assignment path', async () => {
+    server.setReply((_req, res) => {
+      res.writeHead(204);
+      res.end();
+    });
+    await expect(rateSurveyAssignment('a/1', 4)).resolves.toBeUndefined();
+    expect(requests()).toEqual(['POST /patient/survey-assignments/a%2F1/rating']);
+    expect(server.received[0]?.body).toEqual({ rating: 4 });
+  });
+
+  test('a refusal is passed on, not swallowed', async () => {
+    server.setReply((_req, res) =>
+      sendJson(res, 409, { code: 'CONFLICT', subcode: 'ASSIGNMENT_NOT_COMPLETED' }),
+    );
+    await expect(rateSurveyAssignment('a', 4)).rejects.toMatchObject({
+      response: { status: 409 },
+    });
   });
 });

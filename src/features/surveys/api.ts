@@ -69,6 +69,11 @@ export async function submitSurveyAssignment(id: string): Promise<unknown> {
   return (await httpClient.post<unknown>(`${one(id)}/submit`)).data;
 }
 
+/** The patient's satisfaction with a completed questionnaire, 1 to 5; a second one replaces it. */
+export async function rateSurveyAssignment(id: string, rating: number): Promise<void> {
+  await httpClient.post<unknown>(`${one(id)}/rating`, { rating });
+}
+
 /** Saves the answers and, only once that has succeeded, submits the assignment. */
 export async function submitSurveyResponse(
   assignmentId: string,

@@ -5,6 +5,7 @@ export {
   getSurveyAssignment,
   listActiveSurveys,
   listSurveyAssignments,
+  rateSurveyAssignment,
   saveSurveyAnswers,
   startSurveyAssignment,
   submitSurveyAssignment,
@@ -12,11 +13,13 @@ export {
 } from './api';
 export {
   useActiveSurveys,
+  useRateSurvey,
   useStartSurveyAssignment,
   useSubmitSurvey,
   useSurvey,
   useSurveyAssignment,
   useSurveyAssignments,
+  type RateSurveyVariables,
   type SubmitSurveyVariables,
 } from './queries';
 export type {

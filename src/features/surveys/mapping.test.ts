@@ -1,5 +1,6 @@
 import { cardTone, dayLabel } from './dayLabel';
 import {
+  apiAnswersToSurveyAnswers,
   daysLeftUntil,
   mapApiAssignmentToActiveSurvey,
   mapApiSurveyToDefinition,
@@ -94,9 +95,79 @@ test('a list item takes the questionnaire as id and the assignment as assignment
     statusLabelKey: 'surveys.status.completed',
     statusTone: 'success',
     daysLeft: 2,
+    dayCount: 2,
+    status: 'COMPLETED',
+    assignedAt: null,
+    dueAt: at(36 * HOUR),
+    completedAt: null,
+    rating: null,
     doctorName: '',
   });
   expect('doctorAvatarUri' in item).toBe(false);
+});
+
+test.each([
+  // A completed card is dated by its completion, the others by the due time; none without one.
+  ['COMPLETED', 36 * HOUR, -25 * HOUR, -1],
+  ['COMPLETED', null, null, null],
+  ['EXPIRED', -50 * HOUR, null, -2],
+  ['SENT', null, null, null],
+  ['SENT', 12 * HOUR, null, 1],
+] as const)(
+  'a %s card due in %p ms, completed at %p, counts %p days',
+  (status, due, done, days) => {
+    const item = mapApiAssignmentToActiveSurvey(
+      {
+        id: 'a',
+        status,
+        dueAt: due === null ? null : at(due),
+        completedAt: done === null ? null : at(done),
+        survey: { id: 's', title: 'T' },
+      },
+      NOW,
+    );
+    expect(item.dayCount).toBe(days);
+  },
+);
+
+test.each([
+  [4, 4],
+  [0, null],
+  [6, null],
+  [2.5, null],
+  ['4', null],
+  [null, null],
+] as const)('a rating of %p reads as %p', (rating, shown) => {
+  const item = mapApiAssignmentToActiveSurvey(
+    { id: 'a', status: 'COMPLETED', rating: rating as never, survey: { id: 's', title: 'T' } },
+    NOW,
+  );
+  expect(item.rating).toBe(shown);
+});
+
+test('the sender named by the service is the card’s clinician', () => {
+  const item = mapApiAssignmentToActiveSurvey(
+    {
+      id: 'a',
+      status: 'SENT',
+      assignedBy: { id: 'st', fullName: ' Dr. Ahmadi ', role: 'ONCOLOGIST' },
+      survey: { id: 's', title: 'T' },
+    },
+    NOW,
+  );
+  expect(item.doctorName).toBe('Dr. Ahmadi');
+});
+
+test('saved answers come back in the screen’s form, in the service’s order', () => {
+  expect(
+    apiAnswersToSurveyAnswers([
+      { questionId: 'q3', answerText: 'tired' },
+      { questionId: 'q1', optionIds: ['o2'] },
+      { questionId: 'q2', optionIds: [] },
+      { questionId: 'q4' },
+    ]),
+  ).toEqual({ q3: 'tired', q1: 'o2', q2: '' });
+  expect(apiAnswersToSurveyAnswers(undefined)).toEqual({});
 });
 
 const QUESTIONS: ApiSurveyQuestion[] = [

@@ -3,11 +3,13 @@ import type { TranslationKey } from '@/i18n';
 import type {
   ActiveSurvey,
   ApiSurvey,
+  ApiSurveyAnswer,
   ApiSurveyAssignment,
   ApiSurveyQuestion,
   SurveyAnswers,
   SurveyAnswersBody,
   SurveyDefinition,
+  SurveyStatus,
   SurveyStatusTone,
 } from './types';
 
@@ -50,11 +52,29 @@ export function daysLeftUntil(dueAt: string | null | undefined, now: number = Da
   return Math.ceil((due - now) / DAY_MS) + 0;
 }
 
+/** The status in exact case, anything else as unknown. */
+export function surveyStatus(status: string | null | undefined): SurveyStatus {
+  return status === 'SENT' ||
+    status === 'IN_PROGRESS' ||
+    status === 'COMPLETED' ||
+    status === 'EXPIRED'
+    ? status
+    : 'UNKNOWN';
+}
+
+const dateOrNull = (value: string | null | undefined) =>
+  typeof value === 'string' && value !== '' && !Number.isNaN(Date.parse(value)) ? value : null;
+
 export function mapApiAssignmentToActiveSurvey(
   assignment: ApiSurveyAssignment,
   now: number = Date.now(),
 ): ActiveSurvey {
   if (!assignment.survey) throw new Error('Survey assignment without its survey');
+  const status = surveyStatus(assignment.status);
+  const dueAt = dateOrNull(assignment.dueAt);
+  const completedAt = dateOrNull(assignment.completedAt);
+  const cardDate = status === 'COMPLETED' ? (completedAt ?? dueAt) : dueAt;
+  const rating = assignment.rating;
   return {
     id: assignment.survey.id,
     assignmentId: assignment.id,
@@ -62,8 +82,37 @@ export function mapApiAssignmentToActiveSurvey(
     statusLabelKey: statusToLabelKey(assignment.status),
     statusTone: statusToTone(assignment.status),
     daysLeft: daysLeftUntil(assignment.dueAt, now),
-    doctorName: '',
+    dayCount: cardDate === null ? null : daysLeftUntil(cardDate, now),
+    status,
+    assignedAt: dateOrNull(assignment.assignedAt),
+    dueAt,
+    completedAt,
+    rating:
+      typeof rating === 'number' && Number.isInteger(rating) && rating >= 1 && rating <= 5
+        ? rating
+        : null,
+    doctorName: assignment.assignedBy?.fullName?.trim() ?? '',
   };
+}
+
+/**
+ * The saved answers in the screen's form: the first chosen option of a choice question, the text
+ * of a free-text one, in the service's order; an answer without either is left out.
+ */
+export function apiAnswersToSurveyAnswers(
+  answers: readonly ApiSurveyAnswer[] | null | undefined,
+): SurveyAnswers {
+  const out: SurveyAnswers = {};
+  for (const answer of answers ?? []) {
+    if (!answer || typeof answer.questionId !== 'string') continue;
+    if (Array.isArray(answer.optionIds)) {
+      const first = answer.optionIds[0];
+      out[answer.questionId] = typeof first === 'string' ? first : '';
+    } else if (typeof answer.answerText === 'string') {
+      out[answer.questionId] = answer.answerText;
+    }
+  }
+  return out;
 }
 
 export function mapApiSurveyToDefinition(

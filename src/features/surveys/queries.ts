@@ -5,11 +5,13 @@ import { queryKeys, type QueryParams } from '@/lib/query';
 import {
   getSurveyAssignment,
   listSurveyAssignments,
+  rateSurveyAssignment,
+  saveSurveyAnswers,
   startSurveyAssignment,
   submitSurveyResponse,
 } from './api';
-import { mapApiSurveyToDefinition } from './mapping';
-import type { ApiSurveyAssignment, SurveyAnswers } from './types';
+import { mapApiSurveyToDefinition, surveyAnswersToApiBody } from './mapping';
+import type { ApiSurveyAssignment, ApiSurveyQuestion, SurveyAnswers } from './types';
 
 /** The failure of a submission whose assignment came without its questions. */
 export const SURVEY_QUESTIONS_MISSING = 'Survey questions missing';
@@ -75,4 +77,41 @@ export function useSubmitSurvey() {
       });
     },
   });
+}
+
+export type RateSurveyVariables = { assignmentId: string; rating: number };
+
+/** Sends the rating; the list and the assignment are then fetched again to show it. */
+export function useRateSurvey() {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: ({ assignmentId, rating }: RateSurveyVariables) =>
+      rateSurveyAssignment(assignmentId, rating),
+    onSuccess: (_result, { assignmentId }) => {
+      void queryClient.invalidateQueries({ queryKey: queryKeys.surveyAssignments.list() });
+      void queryClient.invalidateQueries({
+        queryKey: queryKeys.surveyAssignments.detail(assignmentId),
+      });
+    },
+  });
+}
+
+/**
+ * The save of the answers as the patient goes, for the save queue. A saved assignment is marked
+ * stale without being fetched at once (the screen keeps its own answers while open), so that the
+ * next opening reads what the service holds.
+ */
+export function useSaveSurveyAnswers() {
+  const queryClient = useQueryClient();
+  return async (
+    assignmentId: string,
+    answers: SurveyAnswers,
+    questions: readonly ApiSurveyQuestion[],
+  ) => {
+    await saveSurveyAnswers(assignmentId, surveyAnswersToApiBody(answers, questions));
+    void queryClient.invalidateQueries({
+      queryKey: queryKeys.surveyAssignments.detail(assignmentId),
+      refetchType: 'none',
+    });
+  };
 }

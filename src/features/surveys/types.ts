@@ -16,13 +16,29 @@ export type ApiSurvey = {
   questions?: ApiSurveyQuestion[];
 };
 
+/** A saved answer as the service returns it. */
+export type ApiSurveyAnswer = { questionId: string; answerText?: string; optionIds?: string[] };
+
+/** The clinician who sent an assignment. */
+export type ApiAssignedBy = { id: string; fullName: string | null; role: string | null };
+
 export type ApiSurveyAssignment = {
   id: string;
   /** "SENT", "IN_PROGRESS", "COMPLETED" or "EXPIRED"; anything else reads as unknown. */
   status?: string | null;
+  assignedAt?: string | null;
   dueAt?: string | null;
+  completedAt?: string | null;
+  /** The patient's satisfaction, 1 to 5, once given. */
+  rating?: number | null;
+  assignedBy?: ApiAssignedBy | null;
+  /** The saved answers (the single-assignment record only). */
+  answers?: ApiSurveyAnswer[];
   survey: ApiSurvey;
 };
+
+/** An assignment's status as the app knows it. */
+export type SurveyStatus = 'SENT' | 'IN_PROGRESS' | 'COMPLETED' | 'EXPIRED' | 'UNKNOWN';
 
 export type SurveyStatusTone = 'success' | 'warning' | 'danger' | 'default';
 
@@ -37,6 +53,17 @@ export type ActiveSurvey = {
   statusTone: SurveyStatusTone | SurveyCardTone;
   /** Whole days to the due time: negative once passed, 0 without one. */
   daysLeft: number;
+  /**
+   * Whole days to the card's date (the completion for a completed one, else the due time), by
+   * the same rule as `daysLeft`; null when there is no such date, and then no day chip is drawn.
+   */
+  dayCount: number | null;
+  status: SurveyStatus;
+  assignedAt: string | null;
+  dueAt: string | null;
+  completedAt: string | null;
+  rating: number | null;
+  /** The clinician who sent it; empty when the service names nobody. */
   doctorName: string;
   doctorAvatarUri?: string;
 };

@@ -8,17 +8,25 @@ export type RadioOptionRowProps = {
   label: string;
   selected: boolean;
   onPress: () => void;
+  /** Drawn as it is, but not touchable and announced as unavailable (a finished questionnaire). */
+  disabled?: boolean;
 };
 
 /** One choice of a single-choice question: the radio circle, then the label. */
-export function RadioOptionRow({ label, selected, onPress }: RadioOptionRowProps) {
+export function RadioOptionRow({
+  label,
+  selected,
+  onPress,
+  disabled = false,
+}: RadioOptionRowProps) {
   const { startFirstRow, textStart } = useDirection();
   return (
     <TouchableArea
       onPress={onPress}
+      disabled={disabled}
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ checked: selected }}
+      accessibilityState={{ checked: selected, disabled }}
       flexDirection={startFirstRow}
       justifyContent="space-between"
       alignItems="center"

@@ -68,3 +68,16 @@ test.each([
     expect(JSON.stringify(flatStyle(arrow).transform ?? null).includes('-1')).toBe(mirrored);
   },
 );
+
+test('without a day label there is no day chip; a rating is drawn as stars under one label', () => {
+  renderCard({ daysLeftLabel: undefined, rating: 3, ratingLabel: 'Rated 3 of 5' });
+  expect(screen.queryByTestId('survey-days-chip')).toBeNull();
+  const stars = screen.getByLabelText('Rated 3 of 5');
+  const icons = stars.findAll((n) => typeof n.type === 'string' && flatStyle(n).width === 16);
+  expect(icons.map((n) => flatStyle(n).tintColor ?? n.props.tintColor)).toHaveLength(5);
+
+  screen.unmount();
+  renderCard({ rating: null });
+  expect(screen.queryByTestId('survey-card-rating')).toBeNull();
+  expect(screen.getByTestId('survey-days-chip')).toBeOnTheScreen();
+});

@@ -21,11 +21,15 @@ export type SurveyCardProps = {
   title: string;
   /** Translated status text. */
   statusLabel: string;
-  /** Translated days text. */
-  daysLeftLabel: string;
+  /** Translated days text; without it (no date) there is no day chip. */
+  daysLeftLabel?: string;
   doctorName: string;
   doctorAvatarUri?: string;
   statusTone?: SurveyCardTone;
+  /** The patient's rating, 1 to 5, drawn as stars; none when absent. */
+  rating?: number | null;
+  /** Spoken in place of the stars, e.g. "Rated 4 of 5". */
+  ratingLabel?: string;
   /** Without it the card is not touchable. */
   onPress?: () => void;
 };
@@ -38,6 +42,8 @@ export function SurveyCard({
   doctorName,
   doctorAvatarUri,
   statusTone = 'info',
+  rating,
+  ratingLabel,
   onPress,
 }: SurveyCardProps) {
   const { isRTL, startFirstRow, textStart, writingDirection } = useDirection();
@@ -70,31 +76,41 @@ export function SurveyCard({
             {statusLabel}
           </Text>
         </Flex>
-        <Flex
-          testID="survey-days-chip"
-          flexDirection={startFirstRow}
-          alignItems="center"
-          gap={4}
-          paddingHorizontal={10}
-          paddingVertical={4}
-          borderRadius="$12"
-          backgroundColor={opacify(10, DAYS_GREY)}
-        >
-          <Icon name="calendar" size="sm" tintColor={DAYS_GREY} />
-          <Text regular12 color={DAYS_GREY} style={chipText}>
-            {daysLeftLabel}
-          </Text>
-        </Flex>
+        {daysLeftLabel ? (
+          <Flex
+            testID="survey-days-chip"
+            flexDirection={startFirstRow}
+            alignItems="center"
+            gap={4}
+            paddingHorizontal={10}
+            paddingVertical={4}
+            borderRadius="$12"
+            backgroundColor={opacify(10, DAYS_GREY)}
+          >
+            <Icon name="calendar" size="sm" tintColor={DAYS_GREY} />
+            <Text regular12 color={DAYS_GREY} style={chipText}>
+              {daysLeftLabel}
+            </Text>
+          </Flex>
+        ) : null}
       </Flex>
       <Text semibold18 color="$title" style={textStart}>
         {title}
       </Text>
       <Flex flexDirection={startFirstRow} justifyContent="space-between" alignItems="center">
         <Flex flexDirection={startFirstRow} alignItems="center" gap={8} shrink>
-          <Avatar size="sm" name={doctorName} uri={doctorAvatarUri} />
-          <Text regular14 color="$subtitle" numberOfLines={1} style={textStart}>
-            {doctorName}
-          </Text>
+          {doctorName ? (
+            <>
+              {/* The initials repeat the name beside them: not read out twice. */}
+              <Flex aria-hidden importantForAccessibility="no-hide-descendants">
+                <Avatar size="sm" name={doctorName} uri={doctorAvatarUri} />
+              </Flex>
+              <Text regular14 color="$subtitle" numberOfLines={1} style={textStart}>
+                {doctorName}
+              </Text>
+            </>
+          ) : null}
+          {rating ? <RatingStars rating={rating} label={ratingLabel} /> : null}
         </Flex>
         {/* Points towards the reading end: the left-pointing arrow, mirrored in English. */}
         <Icon
@@ -132,3 +148,29 @@ export function SurveyCard({
 }
 
 const MIRRORED = { transform: [{ scaleX: -1 }] };
+
+const GOLD = '#FFD700';
+const STAR_OFF = '#D3D3D3';
+
+/** Five small stars, filled up to the rating, read out as one label; star 1 stays at the left. */
+export function RatingStars({ rating, label }: { rating: number; label?: string }) {
+  return (
+    <Flex
+      testID="survey-card-rating"
+      flexDirection="row"
+      alignItems="center"
+      gap={2}
+      role="img"
+      aria-label={label}
+    >
+      {[1, 2, 3, 4, 5].map((n) => (
+        <Icon
+          key={n}
+          name={n <= rating ? 'starFill' : 'starOutline'}
+          size="sm"
+          tintColor={n <= rating ? GOLD : STAR_OFF}
+        />
+      ))}
+    </Flex>
+  );
+}

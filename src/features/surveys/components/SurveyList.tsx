@@ -1,12 +1,15 @@
 import type { ReactNode } from 'react';
 
-import { Text } from '@/components';
+import { EmptyState, Text } from '@/components';
+import { Button } from '@/components/Button';
 import { Flex } from '@/components/layout';
-import { useTranslation } from '@/i18n';
+import { LoadingIndicator } from '@/components/LoadingIndicator';
+import { useTranslation, type TranslationKey } from '@/i18n';
 import { useDirection } from '@/lib/direction';
+import { colors } from '@/theme';
 
-import { dayLabel } from '../dayLabel';
-import type { ActiveSurvey, SurveyCardTone } from '../types';
+import { cardTone, dayLabel } from '../dayLabel';
+import type { ActiveSurvey } from '../types';
 
 import { SurveyCard } from './SurveyCard';
 
@@ -31,15 +34,13 @@ export function SurveySection({
   );
 }
 
-/** One card per item, in order, with its translated status and day label. */
+/** One card per item, in order, with its translated status, day label, sender and rating. */
 export function SurveyCards({
   items,
-  toneOf,
   onPress,
 }: {
   items: ActiveSurvey[];
-  toneOf: (item: ActiveSurvey) => SurveyCardTone;
-  onPress: (item: ActiveSurvey) => void;
+  onPress?: (item: ActiveSurvey) => void;
 }) {
   const { t } = useTranslation();
   return (
@@ -49,13 +50,76 @@ export function SurveyCards({
           key={item.assignmentId ?? item.id}
           title={item.title}
           statusLabel={t(item.statusLabelKey)}
-          daysLeftLabel={dayLabel(t, item.daysLeft)}
+          daysLeftLabel={item.dayCount === null ? undefined : dayLabel(t, item.dayCount)}
           doctorName={item.doctorName}
           doctorAvatarUri={item.doctorAvatarUri}
-          statusTone={toneOf(item)}
-          onPress={() => onPress(item)}
+          statusTone={cardTone(item.statusTone)}
+          rating={item.rating}
+          ratingLabel={item.rating ? t('surveys.ratingLabel', { rating: item.rating }) : undefined}
+          onPress={onPress ? () => onPress(item) : undefined}
         />
       ))}
     </Flex>
   );
+}
+
+/** Where a section's list stands: its first load, a failure, or the items. */
+export type SurveyListState = 'loading' | 'error' | 'ready';
+
+export type SurveySectionListProps = {
+  surveys: ActiveSurvey[];
+  state: SurveyListState;
+  onRetry?: () => void;
+  onPressSurvey?: (survey: ActiveSurvey) => void;
+  /** A filter hides some questionnaires: an empty section says so and offers to show all. */
+  filtered?: boolean;
+  onShowAll?: () => void;
+};
+
+/** The section's body: a small spinner, the error with a retry, the empty text, or the cards. */
+export function SurveySectionBody({
+  surveys,
+  state,
+  onRetry,
+  onPressSurvey,
+  filtered = false,
+  onShowAll,
+  emptyTitleKey,
+  emptyDescriptionKey,
+}: SurveySectionListProps & {
+  emptyTitleKey: TranslationKey;
+  emptyDescriptionKey: TranslationKey;
+}) {
+  const { t } = useTranslation();
+  if (state === 'loading') {
+    return (
+      <Flex paddingVertical={24} centered>
+        <LoadingIndicator size="small" color={colors.primary} />
+      </Flex>
+    );
+  }
+  if (state === 'error') {
+    return <EmptyState titleKey="common.error" variant="error" minHeight={100} onRetry={onRetry} />;
+  }
+  if (surveys.length === 0 && filtered) {
+    return (
+      <Flex gap={8}>
+        <EmptyState titleKey="surveys.filterEmpty" variant="empty" minHeight={80} />
+        {onShowAll ? (
+          <Button label={t('surveys.showAll')} variant="secondary" size="md" onPress={onShowAll} />
+        ) : null}
+      </Flex>
+    );
+  }
+  if (surveys.length === 0) {
+    return (
+      <EmptyState
+        titleKey={emptyTitleKey}
+        descriptionKey={emptyDescriptionKey}
+        variant="empty"
+        minHeight={100}
+      />
+    );
+  }
+  return <SurveyCards items={surveys} onPress={onPressSurvey} />;
 }

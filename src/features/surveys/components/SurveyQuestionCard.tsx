@@ -40,6 +40,7 @@ export function SurveyQuestionCard({
             label={option.label}
             selected={value === option.id}
             onPress={() => change(option.id)}
+            disabled={disabled}
           />
         ))}
       </Flex>

@@ -2,10 +2,11 @@ import { useState, type RefObject } from 'react';
 
 import { AppBottomSheet, Icon, Text, type AppBottomSheetHandle } from '@/components';
 import { Flex } from '@/components/layout';
+import { LoadingIndicator } from '@/components/LoadingIndicator';
 import { TouchableArea } from '@/components/touchables';
 import { useTranslation } from '@/i18n';
 import { useDirection } from '@/lib/direction';
-import { colors } from '@/theme';
+import { colors, errorColor } from '@/theme';
 
 const GOLD = '#FFD700';
 const STAR_OFF = '#D3D3D3';
@@ -18,9 +19,14 @@ export type SurveyRatingSheetProps = {
   isOpen?: boolean;
   /** Called once the sheet has closed, however it closed. */
   onClose?: () => void;
-  /** Called with the chosen rating, 1 to 5. */
-  onSubmit: (rating: number) => void;
+  /**
+   * Called with the chosen rating, 1 to 5. When it returns a promise the sheet waits for it:
+   * it closes once that resolves and stays open, the stars kept, when it rejects.
+   */
+  onSubmit: (rating: number) => void | Promise<unknown>;
   defaultRating?: number;
+  /** Why the last submission failed; the submit button then reads as a retry. */
+  errorText?: string;
 };
 
 /** Asks how satisfied the patient is with the questionnaire: five stars and a submit button. */
@@ -30,24 +36,37 @@ export function SurveyRatingSheet({
   onClose,
   onSubmit,
   defaultRating = 0,
+  errorText,
 }: SurveyRatingSheetProps) {
   const { t } = useTranslation();
   const { textCentred } = useDirection();
   const [rating, setRating] = useState(defaultRating);
+  const [busy, setBusy] = useState(false);
 
   const handleClose = () => {
     setRating(0);
     onClose?.();
   };
 
-  const submit = () => {
-    if (rating <= 0) return;
-    onSubmit(rating);
+  const submit = async () => {
+    if (rating <= 0 || busy) return;
+    const result = onSubmit(rating);
+    if (result instanceof Promise) {
+      setBusy(true);
+      try {
+        await result;
+      } catch {
+        // The caller shows why; the stars stay for another try.
+        setBusy(false);
+        return;
+      }
+      setBusy(false);
+    }
     sheetRef.current?.close();
     setRating(0);
   };
 
-  const canSubmit = rating > 0;
+  const canSubmit = rating > 0 && !busy;
 
   return (
     <AppBottomSheet
@@ -97,15 +116,20 @@ export function SurveyRatingSheet({
             </TouchableArea>
           ))}
         </Flex>
+        {errorText ? (
+          <Text testID="rating-error" role="alert" regular14 color={errorColor} style={textCentred}>
+            {errorText}
+          </Text>
+        ) : null}
         <Flex fill />
         <TouchableArea
           testID="rating-submit"
-          onPress={submit}
+          onPress={() => void submit()}
           disabled={!canSubmit}
           opacity={canSubmit ? 1 : 0.5}
           accessibilityRole="button"
-          accessibilityLabel={t('surveys.rating.submit')}
-          accessibilityState={{ disabled: !canSubmit }}
+          accessibilityLabel={errorText ? t('common.retry') : t('surveys.rating.submit')}
+          accessibilityState={{ disabled: !canSubmit, busy }}
           alignSelf="stretch"
           height={52}
           borderRadius="$8"
@@ -113,9 +137,13 @@ export function SurveyRatingSheet({
           alignItems="center"
           justifyContent="center"
         >
-          <Text semibold16 color={colors.white}>
-            {t('surveys.rating.submit')}
-          </Text>
+          {busy ? (
+            <LoadingIndicator size="small" color={colors.white} />
+          ) : (
+            <Text semibold16 color={colors.white}>
+              {errorText ? t('common.retry') : t('surveys.rating.submit')}
+            </Text>
+          )}
         </TouchableArea>
       </Flex>
     </AppBottomSheet>

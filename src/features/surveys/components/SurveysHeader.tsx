@@ -7,10 +7,21 @@ import { colors } from '@/theme';
 export type SurveysHeaderProps = {
   onPressFilter: () => void;
   onPressSort: () => void;
+  /** The buttons' spoken names with the current choice, e.g. "Filter: Completed". */
+  filterLabel?: string;
+  sortLabel?: string;
+  /** Marks the filter button while it hides some questionnaires. */
+  filterActive?: boolean;
 };
 
 /** The tab's title with the sort and filter buttons at the reading end, filter outermost. */
-export function SurveysHeader({ onPressFilter, onPressSort }: SurveysHeaderProps) {
+export function SurveysHeader({
+  onPressFilter,
+  onPressSort,
+  filterLabel,
+  sortLabel,
+  filterActive = false,
+}: SurveysHeaderProps) {
   const { t } = useTranslation();
   const { startFirstRow, textStart } = useDirection();
   return (
@@ -32,17 +43,35 @@ export function SurveysHeader({ onPressFilter, onPressSort }: SurveysHeaderProps
           variant="white"
           size="lg"
           iconColor={colors.gray300}
-          accessibilityLabel={t('surveys.sort')}
+          accessibilityLabel={sortLabel ?? t('surveys.sort')}
           onPress={onPressSort}
+          testID="surveys-sort-button"
         />
-        <IconButton
-          iconName="filter"
-          variant="white"
-          size="lg"
-          iconColor={colors.gray300}
-          accessibilityLabel={t('surveys.filter')}
-          onPress={onPressFilter}
-        />
+        <Flex position="relative">
+          <IconButton
+            iconName="filter"
+            variant="white"
+            size="lg"
+            iconColor={filterActive ? colors.primary : colors.gray300}
+            accessibilityLabel={filterLabel ?? t('surveys.filter')}
+            onPress={onPressFilter}
+            testID="surveys-filter-button"
+          />
+          {filterActive ? (
+            <Flex
+              testID="surveys-filter-mark"
+              position="absolute"
+              top={6}
+              right={6}
+              width={10}
+              height={10}
+              borderRadius={5}
+              backgroundColor={colors.primary}
+              pointerEvents="none"
+              aria-hidden
+            />
+          ) : null}
+        </Flex>
       </Flex>
     </Flex>
   );

@@ -16,6 +16,7 @@ import {
 import { createQueryClient } from '@/lib/query';
 import { opacify } from '@/theme';
 
+import { useSurveyListChoice } from '../listChoice';
 import type { ApiSurveyAssignment } from '../types';
 
 import { SurveyDetail } from './SurveyDetail';
@@ -31,6 +32,8 @@ let queryClient: QueryClient;
 let rendered: ReturnType<typeof renderRouter>;
 
 const DAY = 86_400_000;
+/** The stand-in sheet stays in the tree hidden from assistive technology, even when open. */
+const HIDDEN = { includeHiddenElements: true } as const;
 const item = (id: string, status: string, dueIn: number | null, title = `Survey ${id}`) => ({
   id,
   status,
@@ -128,8 +131,27 @@ afterEach(() => queryClient.clear());
 describe('the surveys tab', () => {
   const chipColour = (card: ReturnType<typeof screen.getByTestId>) =>
     flatStyle(within(card).getByTestId('survey-status-chip')).backgroundColor;
+  const section = (testID: string) => within(screen.getByTestId(testID));
+  const titles = (testID: string) =>
+    section(testID)
+      .queryAllByTestId('survey-card')
+      .map((card) => within(card).getByText(/^Survey /).props.children);
 
-  test('lists every assignment in order with its colour and day label, then five placeholders', async () => {
+  beforeEach(() => useSurveyListChoice.setState({ filter: 'all', sort: 'newest' }));
+
+  /**
+   * An option of a choice sheet. The stand-in sheet never reports itself shown, so its content
+   * stays hidden from the accessibility queries.
+   */
+  function option(sheet: string, name: string) {
+    const found = within(screen.getByTestId(sheet, HIDDEN))
+      .queryAllByRole('radio', HIDDEN)
+      .find((node) => node.props['aria-label'] === name);
+    if (!found) throw new Error(`no option ${name} in ${sheet}`);
+    return found;
+  }
+
+  test('splits the service list: open ones above, finished below, each with its look', async () => {
     serve({
       'GET /patient/survey-assignments': () => [
         200,
@@ -137,7 +159,11 @@ describe('the surveys tab', () => {
           items: [
             item('a', 'SENT', 3 * DAY - 1000),
             item('b', 'IN_PROGRESS', 12 * 3_600_000),
-            item('c', 'COMPLETED', -DAY - 1000),
+            {
+              ...item('c', 'COMPLETED', -DAY - 1000),
+              rating: 4,
+              assignedBy: { id: 'st', fullName: 'Dr. Ahmadi', role: 'ONCOLOGIST' },
+            },
             item('d', 'EXPIRED', -2 * DAY - 1000),
             item('e', 'ARCHIVED', null),
           ],
@@ -145,32 +171,32 @@ describe('the surveys tab', () => {
       ],
     });
     renderAt('/surveys');
-    const active = () => within(screen.getByTestId('active-surveys'));
-    await until(() => active().queryAllByTestId('survey-card').length === 5);
-    const cards = active().getAllByTestId('survey-card');
-    expect(cards.map(chipColour)).toEqual([
+    await until(() => section('history-surveys').queryAllByTestId('survey-card').length === 2);
+    const active = section('active-surveys').getAllByTestId('survey-card');
+    expect(titles('active-surveys')).toEqual(['Survey a', 'Survey b', 'Survey e']);
+    expect(active.map(chipColour)).toEqual([
       opacify(85, '#0088FF'),
-      opacify(85, '#FF9500'),
-      opacify(85, '#34C759'),
       opacify(85, '#FF9500'),
       opacify(85, '#0088FF'),
     ]);
-    expect(cards.map((card) => within(card).getByTestId('survey-days-chip'))).toEqual(
-      expect.any(Array),
-    );
-    const days = cards.map(
-      (card) => within(within(card).getByTestId('survey-days-chip')).getByText(/./).props.children,
-    );
-    expect(days).toEqual(['3 days left', '1 days left', '1 days ago', '2 days ago', 'Today']);
-    expect(within(cards[2]).getByText('Completed')).toBeOnTheScreen();
-    expect(within(cards[4]).getByText('Unknown status')).toBeOnTheScreen();
+    const days = (card: (typeof active)[number]) =>
+      within(card).queryByTestId('survey-days-chip')
+        ? within(within(card).getByTestId('survey-days-chip')).getByText(/./).props.children
+        : null;
+    // No due time, no day chip: an undated questionnaire never reads "Today".
+    expect(active.map(days)).toEqual(['3 days left', '1 days left', null]);
+    expect(within(active[2]).getByText('Unknown status')).toBeOnTheScreen();
 
-    const history = within(screen.getByTestId('history-surveys')).getAllByTestId('survey-card');
-    expect(history).toHaveLength(5);
-    expect(history.map(chipColour)).toEqual(Array(5).fill(opacify(85, '#34C759')));
+    const history = section('history-surveys').getAllByTestId('survey-card');
+    expect(titles('history-surveys')).toEqual(['Survey c', 'Survey d']);
+    expect(history.map(chipColour)).toEqual([opacify(85, '#34C759'), opacify(85, '#FF9500')]);
+    expect(history.map(days)).toEqual(['1 days ago', '2 days ago']);
+    expect(within(history[0]).getByText('Dr. Ahmadi')).toBeOnTheScreen();
+    expect(within(history[0]).getByLabelText('Rated 4 of 5')).toBeOnTheScreen();
+    expect(within(history[1]).queryByTestId('survey-card-rating')).toBeNull();
   });
 
-  test('while the list loads the section shows its title and a small indicator', async () => {
+  test('while the list loads each section shows its title and a small indicator', async () => {
     let answer: () => void = () => {};
     server.setReply(
       (_req, res) =>
@@ -183,61 +209,116 @@ describe('the surveys tab', () => {
     );
     renderAt('/surveys');
     await until(() => server.received.length === 1);
-    const active = within(screen.getByTestId('active-surveys'));
-    expect(active.getByText('Active Surveys')).toBeOnTheScreen();
-    expect(active.UNSAFE_getByType(ActivityIndicator).props.size).toBe('small');
+    for (const [id, title] of [
+      ['active-surveys', 'Active Surveys'],
+      ['history-surveys', 'Registered Surveys'],
+    ]) {
+      expect(section(id).getByText(title)).toBeOnTheScreen();
+      expect(section(id).UNSAFE_getByType(ActivityIndicator).props.size).toBe('small');
+    }
     answer();
-    await until(() => active.queryByText('No active surveys') !== null);
+    await until(() => screen.queryByText('No active surveys') !== null);
   });
 
-  test('no assignments: the empty placeholder, and the history still shows five cards', async () => {
+  test('no assignments: both sections say they are empty, and no sample is drawn', async () => {
     serve({ 'GET /patient/survey-assignments': () => [200, { items: [] }] });
     renderAt('/surveys');
     await until(() => screen.queryByText('No active surveys') !== null);
-    expect(
-      screen.getByText(
-        "You don't have any surveys to complete right now. New ones will appear here when assigned.",
-      ),
-    ).toBeOnTheScreen();
-    expect(
-      within(screen.getByTestId('history-surveys')).getAllByTestId('survey-card'),
-    ).toHaveLength(5);
+    expect(screen.getByText('No completed surveys yet')).toBeOnTheScreen();
+    expect(screen.queryAllByTestId('survey-card')).toHaveLength(0);
   });
 
-  test('a failed list shows the error with a retry that asks again', async () => {
+  test('a failed list shows the error with a retry in both sections', async () => {
     let fail = true;
     serve({
       'GET /patient/survey-assignments': () =>
-        fail ? [500, { code: 'BOOM' }] : [200, { items: [item('a', 'SENT', null)] }],
+        fail
+          ? [500, { code: 'BOOM' }]
+          : [200, { items: [item('a', 'SENT', null), item('b', 'EXPIRED', -DAY)] }],
     });
     renderAt('/surveys');
-    await until(() => screen.queryByText('Try again') !== null, { tick: 50 });
+    await until(() => screen.queryAllByText('Try again').length === 2, { tick: 50 });
     // The cache tries once more before the query fails.
     expect(requests()).toEqual(Array(2).fill('GET /patient/survey-assignments'));
-    expect(
-      within(screen.getByTestId('history-surveys')).getAllByTestId('survey-card'),
-    ).toHaveLength(5);
+    expect(screen.queryAllByTestId('survey-card')).toHaveLength(0);
     fail = false;
-    await userEvent.press(screen.getByRole('button', { name: 'Try again' }));
-    await until(
-      () =>
-        within(screen.getByTestId('active-surveys')).queryAllByTestId('survey-card').length === 1,
-    );
+    await userEvent.press(screen.getAllByRole('button', { name: 'Try again' })[0]);
+    await until(() => screen.queryAllByTestId('survey-card').length === 2);
   });
 
-  test('an active card opens its assignment; a history card does nothing', async () => {
+  test('the filter and the order apply to both sections, show on the buttons and are kept', async () => {
     serve({
-      'GET /patient/survey-assignments': () => [200, { items: [item('asg-9', 'SENT', null)] }],
+      'GET /patient/survey-assignments': () => [
+        200,
+        {
+          items: [
+            {
+              ...item('late', 'SENT', 5 * DAY),
+              assignedAt: new Date(Date.now() - DAY).toISOString(),
+            },
+            {
+              ...item('soon', 'IN_PROGRESS', DAY),
+              assignedAt: new Date(Date.now() - 3 * DAY).toISOString(),
+            },
+            {
+              ...item('done', 'COMPLETED', -DAY),
+              completedAt: new Date(Date.now() - DAY).toISOString(),
+            },
+            item('gone', 'EXPIRED', -3 * DAY),
+          ],
+        },
+      ],
+    });
+    renderAt('/surveys');
+    await until(() => screen.queryAllByTestId('survey-card').length === 4);
+    expect(titles('active-surveys')).toEqual(['Survey late', 'Survey soon']);
+    expect(screen.getByTestId('surveys-choice').props.children).toBe('Showing: All · Newest first');
+
+    await userEvent.press(screen.getByRole('button', { name: 'Sort: Newest first' }));
+    await userEvent.press(option('surveys-sort-sheet', 'Due date'));
+    expect(titles('active-surveys')).toEqual(['Survey soon', 'Survey late']);
+    expect(titles('history-surveys')).toEqual(['Survey gone', 'Survey done']);
+
+    await userEvent.press(screen.getByRole('button', { name: 'Filter: All' }));
+    await userEvent.press(option('surveys-filter-sheet', 'Completed'));
+    expect(titles('active-surveys')).toEqual([]);
+    expect(titles('history-surveys')).toEqual(['Survey done']);
+    expect(screen.getByRole('button', { name: 'Filter: Completed' })).toBeOnTheScreen();
+    expect(screen.getByTestId('surveys-filter-mark', HIDDEN)).toBeOnTheScreen();
+    expect(screen.getByText('No questionnaires with this status here.')).toBeOnTheScreen();
+    expect(screen.getByTestId('surveys-choice').props.children).toBe(
+      'Showing: Completed · Due date',
+    );
+
+    // Leaving the tab and coming back keeps the choice.
+    act(() => router.push('/surveys/done'));
+    act(() => router.back());
+    await until(() => screen.queryByTestId('surveys-choice') !== null);
+    expect(titles('history-surveys')).toEqual(['Survey done']);
+    await userEvent.press(screen.getByRole('button', { name: 'Show all' }));
+    expect(titles('active-surveys')).toEqual(['Survey soon', 'Survey late']);
+  });
+
+  test('an active card opens its assignment, and so does a finished one', async () => {
+    serve({
+      'GET /patient/survey-assignments': () => [
+        200,
+        { items: [item('asg-9', 'SENT', null), item('asg-8', 'COMPLETED', -DAY)] },
+      ],
       'GET /patient/survey-assignments/asg-9': () => [200, { ...DAILY, id: 'asg-9' }],
+      'GET /patient/survey-assignments/asg-8': () => [
+        200,
+        { ...DAILY, id: 'asg-8', status: 'COMPLETED' },
+      ],
     });
     renderAt('/surveys');
     await until(() => screen.queryByText('Survey asg-9') !== null);
-    await userEvent.press(
-      within(screen.getByTestId('history-surveys')).getAllByTestId('survey-card')[0],
-    );
-    expect(rendered.getPathname()).toBe('/surveys');
     await userEvent.press(screen.getByText('Survey asg-9'));
     expect(rendered.getPathname()).toBe('/surveys/asg-9');
+    act(() => router.back());
+    await until(() => screen.queryByText('Survey asg-8') !== null);
+    await userEvent.press(screen.getByText('Survey asg-8'));
+    expect(rendered.getPathname()).toBe('/surveys/asg-8');
   });
 });
 
@@ -293,19 +374,6 @@ describe('the survey detail', () => {
     });
   });
 
-  test('without the service, identifier 1 shows the placeholder; submitting sends nothing and says so', async () => {
-    serve({});
-    renderAt('/surveys/1');
-    await until(() => screen.queryAllByTestId(/^question-q\d$/).length === 4);
-    await userEvent.press(screen.getAllByRole('radio')[0]);
-    await userEvent.press(within(screen.getByTestId('question-q2')).getAllByRole('radio')[1]);
-    await userEvent.press(submit());
-    await until(() => screen.queryByTestId('survey-submit-error') !== null);
-    expect(screen.getByText('Something went wrong. Please try again.')).toBeOnTheScreen();
-    expect(requests().every((r) => r.startsWith('GET '))).toBe(true);
-    expect(submit()).toBeEnabled();
-  });
-
   test('a failed save keeps the answers, says why, sends no submit and can be tried again', async () => {
     let saves = 0;
     serve({
@@ -331,12 +399,192 @@ describe('the survey detail', () => {
     expect(screen.queryByTestId('survey-submit-error')).toBeNull();
   });
 
-  test('an identifier the service cannot give and no placeholder has goes back at once', async () => {
-    serve({ 'GET /patient/survey-assignments': () => [200, { items: [] }] });
-    renderAt('/surveys');
-    await until(() => screen.queryByText('No active surveys') !== null);
-    act(() => router.push('/surveys/nowhere'));
-    await until(() => requests().includes('GET /patient/survey-assignments/nowhere'));
+  test.each([
+    ['unknown', 404],
+    ["another patient's", 404],
+  ])('an %s questionnaire shows "not found" with a way back to the tab', async (_name, code) => {
+    serve({
+      'GET /patient/survey-assignments': () => [200, { items: [] }],
+      'GET /patient/survey-assignments/nowhere': () => [code, { code: 'NOT_FOUND' }],
+    });
+    renderAt('/surveys/nowhere');
+    await until(() => screen.queryByText('Questionnaire not found') !== null);
+    expect(screen.queryByRole('button', { name: 'Submit Daily Review' })).toBeNull();
+    await userEvent.press(screen.getByRole('button', { name: 'Back to questionnaires' }));
     await until(() => rendered.getPathname() === '/surveys');
+  });
+
+  test('an assignment in progress reopens with its saved answers', async () => {
+    serve({
+      'GET /patient/survey-assignments/asg-1': () => [
+        200,
+        {
+          ...DAILY,
+          answers: [
+            { questionId: 'q2', answerText: '6' },
+            { questionId: 'q1', optionIds: ['o2'] },
+          ],
+        },
+      ],
+    });
+    renderAt('/surveys/asg-1');
+    await until(() => screen.queryByText('Daily symptoms') !== null);
+    expect(screen.getByRole('radio', { name: 'High' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Low' })).not.toBeChecked();
+    expect(screen.getByTestId('answer-q2-input').props.value).toBe('6');
+    expect(screen.getByTestId('answer-q3-input').props.value).toBe('');
+  });
+
+  test('answers are saved after a quiet moment: a burst sends one save with the last text', async () => {
+    const puts: unknown[] = [];
+    serve({
+      'GET /patient/survey-assignments/asg-1': () => [200, DAILY],
+      'PUT /patient/survey-assignments/asg-1/answers': (request) => {
+        puts.push(request.body);
+        return [200, {}];
+      },
+    });
+    renderAt('/surveys/asg-1');
+    await until(() => screen.queryByText('Daily symptoms') !== null);
+    await userEvent.press(screen.getByRole('radio', { name: 'Low' }));
+    for (const text of ['1', '12', '123']) {
+      fireEvent.changeText(screen.getByTestId('answer-q3-input'), text);
+      act(() => jest.advanceTimersByTime(200));
+    }
+    expect(puts).toEqual([]);
+    expect(screen.getByTestId('survey-save-text').props.children).toBe('Saving…');
+    await until(() => puts.length === 1, { tick: 100 });
+    await until(() => screen.getByTestId('survey-save-text').props.children === 'Saved', {
+      tick: 100,
+    });
+    expect(puts).toEqual([
+      {
+        answers: [
+          { questionId: 'q1', optionIds: ['o1'] },
+          { questionId: 'q3', answerText: '123' },
+        ],
+      },
+    ]);
+  });
+
+  test('a failed save says "not saved", and its retry saves the latest answers', async () => {
+    let fail = true;
+    const puts: unknown[] = [];
+    serve({
+      'GET /patient/survey-assignments/asg-1': () => [200, DAILY],
+      'PUT /patient/survey-assignments/asg-1/answers': (request) => {
+        puts.push(request.body);
+        return fail ? [400, { code: 'BAD_REQUEST' }] : [200, {}];
+      },
+    });
+    renderAt('/surveys/asg-1');
+    await until(() => screen.queryByText('Daily symptoms') !== null);
+    await userEvent.press(screen.getByRole('radio', { name: 'High' }));
+    await until(() => screen.queryByText('Not saved') !== null, { tick: 100 });
+    // A refusal is not tried again by itself.
+    await pause(200);
+    act(() => jest.advanceTimersByTime(60_000));
+    expect(puts).toHaveLength(1);
+    fail = false;
+    await userEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await until(() => screen.queryByText('Saved') !== null, { tick: 100 });
+    expect(puts).toHaveLength(2);
+    expect(puts[1]).toEqual({ answers: [{ questionId: 'q1', optionIds: ['o2'] }] });
+  });
+
+  test.each([
+    ['COMPLETED', 'Your rating: 3 of 5'],
+    ['EXPIRED', 'This questionnaire has expired'],
+  ])('a %s questionnaire is read-only with its answers and sends nothing', async (status, says) => {
+    serve({
+      'GET /patient/survey-assignments/asg-1': () => [
+        200,
+        {
+          ...DAILY,
+          status,
+          rating: status === 'COMPLETED' ? 3 : null,
+          completedAt: status === 'COMPLETED' ? new Date(Date.now() - DAY).toISOString() : null,
+          answers: [
+            { questionId: 'q1', optionIds: ['o1'] },
+            { questionId: 'q2', answerText: '2' },
+          ],
+        },
+      ],
+    });
+    renderAt('/surveys/asg-1');
+    await until(() => screen.queryByText('Daily symptoms') !== null);
+    expect(screen.getByTestId('survey-finished')).toHaveTextContent(new RegExp(says));
+    expect(screen.queryByRole('button', { name: 'Submit Daily Review' })).toBeNull();
+    expect(screen.getByRole('radio', { name: 'Low' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Low' })).toBeDisabled();
+    expect(screen.getByTestId('answer-q2-input').props.value).toBe('2');
+    expect(screen.getByTestId('answer-q2-input').props.editable).toBe(false);
+    await userEvent.press(screen.getByRole('radio', { name: 'High' }));
+    expect(screen.getByRole('radio', { name: 'High' })).not.toBeChecked();
+    await pause(100);
+    act(() => jest.advanceTimersByTime(5000));
+    expect(requests().filter((r) => !r.startsWith('GET'))).toEqual([]);
+  });
+
+  test('a submission refused as closed says so and shows the questionnaire as it now stands', async () => {
+    let status = 'IN_PROGRESS';
+    serve({
+      'GET /patient/survey-assignments/asg-1': () => [200, { ...DAILY, status }],
+      'GET /patient/survey-assignments': () => [200, { items: [] }],
+      'PUT /patient/survey-assignments/asg-1/answers': () => {
+        status = 'EXPIRED';
+        return [409, { code: 'CONFLICT', subcode: 'ASSIGNMENT_CLOSED' }];
+      },
+    });
+    renderAt('/surveys/asg-1');
+    await until(() => screen.queryByText('Daily symptoms') !== null);
+    await userEvent.press(screen.getByRole('radio', { name: 'Low' }));
+    fireEvent.changeText(screen.getByTestId('answer-q2-input'), '3');
+    await userEvent.press(submit());
+    await until(() => screen.queryByRole('button', { name: 'Submit Daily Review' }) === null);
+    expect(
+      screen.getByText('This questionnaire is closed: it was already submitted or it has expired.'),
+    ).toBeOnTheScreen();
+    expect(requests().some((r) => r.endsWith('/submit'))).toBe(false);
+  });
+
+  test('the rating is sent; a failure keeps the sheet with the reason, and the retry leaves', async () => {
+    let status = 'IN_PROGRESS';
+    let failRating = true;
+    serve({
+      'GET /patient/survey-assignments': () => [200, { items: [] }],
+      'GET /patient/survey-assignments/asg-1': () => [200, { ...DAILY, status }],
+      'PUT /patient/survey-assignments/asg-1/answers': () => [200, {}],
+      'POST /patient/survey-assignments/asg-1/submit': () => {
+        status = 'COMPLETED';
+        return [200, {}];
+      },
+      'POST /patient/survey-assignments/asg-1/rating': () =>
+        failRating ? [503, { code: 'BUSY' }] : [204],
+    });
+    renderAt('/surveys');
+    act(() => router.push('/surveys/asg-1'));
+    await until(() => screen.queryByText('Daily symptoms') !== null);
+    await userEvent.press(screen.getByRole('radio', { name: 'Low' }));
+    fireEvent.changeText(screen.getByTestId('answer-q2-input'), '3');
+    await userEvent.press(submit());
+    await until(() => __sheet.index === 0);
+    await userEvent.press(screen.getByTestId('rating-star-5', HIDDEN));
+    await userEvent.press(screen.getByTestId('rating-submit', HIDDEN));
+    await until(() => screen.queryByTestId('rating-error', HIDDEN) !== null);
+    expect(screen.getByTestId('rating-error', HIDDEN).props.children).toBe(
+      'Server error. Please try again later.',
+    );
+    expect(__sheet.index).toBe(0);
+    expect(screen.getByTestId('rating-star-5', HIDDEN).props['aria-checked']).toBe(true);
+
+    failRating = false;
+    // The sheet's button now reads as a retry.
+    const retry = screen.getByTestId('rating-submit', HIDDEN);
+    expect(retry.props['aria-label']).toBe('Try again');
+    await userEvent.press(retry);
+    await until(() => rendered.getPathname() === '/surveys');
+    const ratings = server.received.filter((r) => r.path.endsWith('/rating'));
+    expect(ratings.map((r) => r.body)).toEqual([{ rating: 5 }, { rating: 5 }]);
   });
 });

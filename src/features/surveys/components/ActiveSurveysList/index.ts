@@ -1,2 +1,1 @@
 export { ActiveSurveysList, type ActiveSurveysListProps } from './ActiveSurveysList';
-export { mockActiveSurveys } from '../../mockActiveSurveys';

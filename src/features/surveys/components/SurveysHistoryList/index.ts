@@ -1,2 +1,1 @@
 export { SurveysHistoryList, type SurveysHistoryListProps } from './SurveysHistoryList';
-export { mockHistorySurveys } from '../../mockHistorySurveys';

@@ -65,8 +65,9 @@ describe('the two catalogues', () => {
       logout: 3,
       errors: 11,
       surveys: 24,
+      attachments: 31,
     });
-    expect(faTexts.size).toBe(136 + 6 + 3);
+    expect(faTexts.size).toBe(136 + 6 + 3 + 31);
     for (const key of [
       'surveys.status.sent',
       'surveys.status.expired',
@@ -114,6 +115,16 @@ describe('the two catalogues', () => {
     ['surveys.daysLeft', ['count']],
     ['chat.tooLong', ['max']],
     ['surveys.validation.tooLong', ['max']],
+    ['attachments.tooLarge', ['max']],
+    ['attachments.tooMany', ['max']],
+    ['attachments.uploading', ['percent']],
+    ['attachments.retry', ['name']],
+    ['attachments.remove', ['name']],
+    ['attachments.cancelUpload', ['name']],
+    ['attachments.documentLabel', ['name', 'size']],
+    ['attachments.size.b', ['size']],
+    ['attachments.size.kb', ['size']],
+    ['attachments.size.mb', ['size']],
   ])('%s is filled from %j', (key, names) => {
     expect(placeholders(faTexts.get(key) ?? '')).toEqual([...names].sort());
   });
@@ -134,6 +145,16 @@ describe('the two catalogues', () => {
         'surveys.daysLeft',
         'chat.tooLong',
         'surveys.validation.tooLong',
+        'attachments.tooLarge',
+        'attachments.tooMany',
+        'attachments.uploading',
+        'attachments.retry',
+        'attachments.remove',
+        'attachments.cancelUpload',
+        'attachments.documentLabel',
+        'attachments.size.b',
+        'attachments.size.kb',
+        'attachments.size.mb',
       ].sort(),
     );
   });

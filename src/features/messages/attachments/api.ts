@@ -164,12 +164,3 @@ export function toBase64(bytes: Uint8Array): string {
   }
   return out;
 }
-
-/** A size as people read it: "850 KB", "1.2 MB" (decimal units, one decimal from a megabyte). */
-export function formatBytes(bytes: number, locale: string): string {
-  const number = (value: number, digits: number) =>
-    new Intl.NumberFormat(locale, { maximumFractionDigits: digits }).format(value);
-  if (bytes >= 1_000_000) return `${number(bytes / 1_000_000, 1)} MB`;
-  if (bytes >= 1000) return `${number(Math.round(bytes / 1000), 0)} KB`;
-  return `${number(bytes, 0)} B`;
-}

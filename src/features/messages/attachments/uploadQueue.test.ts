@@ -120,13 +120,11 @@ beforeEach(async () => {
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   server.received.length = 0;
   server.closedEarly.length = 0;
-  await useAuthStore
-    .getState()
-    .setSession({
-      accessToken: 'token-a',
-      refreshToken: 'refresh-a',
-      user: { id: 7, phone: '+989123456789' },
-    });
+  await useAuthStore.getState().setSession({
+    accessToken: 'token-a',
+    refreshToken: 'refresh-a',
+    user: { id: 7, phone: '+989123456789' },
+  });
   queue = new UploadQueue((file, options) => uploadAttachment('conv 1', file, options));
 });
 afterEach(() => {

@@ -165,6 +165,8 @@ describe('uploads that are accepted', () => {
       assert.equal(file.headers.get('x-content-type-options'), 'nosniff');
       assert.match(file.headers.get('cache-control') ?? '', /no-store/);
       assert.match(file.headers.get('cache-control') ?? '', /private/);
+      assert.match(file.headers.get('content-security-policy') ?? '', /sandbox/);
+      assert.equal(file.headers.get('cross-origin-resource-policy'), 'same-site');
       const disposition = file.headers.get('content-disposition') ?? '';
       assert.match(disposition, c.expect.kind === 'DOCUMENT' ? /^attachment;/ : /^inline;/);
       assert.ok(disposition.includes(`filename*=UTF-8''${encodeURIComponent(c.expect.name)}`));
@@ -203,6 +205,7 @@ describe('uploads that are accepted', () => {
     const after = await sharp(stored).metadata();
     assert.equal(after.exif, undefined);
     assert.equal(after.xmp, undefined);
+    assert.equal(after.icc, undefined);
     assert.equal(after.orientation, undefined);
     assert.ok(!stored.includes(OWNER));
     assert.ok(!stored.includes(Buffer.from('Exif\0\0', 'latin1')), 'no EXIF block at all');

@@ -16,7 +16,7 @@ import type { PickNotice } from '../useAttachmentUploads';
 import { useFormatSize } from './formatSize';
 import { ProgressBar } from './ProgressBar';
 
-const TILE = 88;
+const TILE = 96;
 const MAX_MB = Math.round(MAX_ATTACHMENT_BYTES / (1024 * 1024));
 
 export type AttachmentPreviewStripProps = {
@@ -107,6 +107,7 @@ function Preview({
       aria-label={`${name}, ${state}`}
     >
       <Flex
+        position="relative"
         width={TILE}
         height={TILE}
         borderRadius={12}
@@ -120,7 +121,7 @@ function Preview({
         {file.kind === 'image' ? (
           <Image source={{ uri: file.uri }} contentFit="cover" style={StyleSheet.absoluteFill} />
         ) : (
-          <Flex alignItems="center" gap={4} paddingHorizontal={6}>
+          <Flex alignItems="center" gap={4} paddingHorizontal={6} paddingTop={24}>
             <Icon name="document" size="lg" tintColor={colors.gray100} />
             <Text regular11 color={colors.gray100} numberOfLines={2} textAlign="center">
               {name}
@@ -130,9 +131,9 @@ function Preview({
         <Flex position="absolute" top={2} {...{ [endSide]: 2 }}>
           <IconButton
             testID="attachment-remove"
-            iconName="closeSmall"
+            iconName="close"
             variant="white"
-            size="xxs"
+            size="xs"
             accessibilityLabel={t(
               status === 'uploading' ? 'attachments.cancelUpload' : 'attachments.remove',
               { name },
@@ -141,12 +142,12 @@ function Preview({
           />
         </Flex>
         {canRetry ? (
-          <Flex position="absolute" bottom={2} {...{ [startSide]: 2 }}>
+          <Flex position="absolute" top={2} {...{ [startSide]: 2 }}>
             <IconButton
               testID="attachment-retry"
               iconName="retry"
               variant="white"
-              size="xxs"
+              size="xs"
               accessibilityLabel={t('attachments.retry', { name })}
               onPress={onRetry}
             />
@@ -163,7 +164,7 @@ function Preview({
       <Text
         regular11
         color={status === 'failed' ? errorColor : colors.gray100}
-        numberOfLines={2}
+        numberOfLines={3}
         style={textStart}
       >
         {status === 'failed' || status === 'uploading'

@@ -50,6 +50,7 @@ function PhotoThumbnail({
       accessibilityLabel={label}
       accessibilityHint={t('attachments.openPhoto')}
       onPress={image.isError ? () => void image.refetch() : onOpen}
+      position="relative"
       width={size.width}
       height={size.height}
       borderRadius={12}

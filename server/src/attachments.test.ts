@@ -182,6 +182,14 @@ describe('uploads that are accepted', () => {
     });
   }
 
+  test('a file of exactly the limit is taken', async () => {
+    const full = Buffer.alloc(service.config.attachmentMaxBytes, 0x20);
+    PDF.copy(full);
+    const reply = await upload(full, 'full.pdf');
+    assert.equal(reply.status, 201, JSON.stringify(reply.body));
+    assert.equal(reply.body.size, service.config.attachmentMaxBytes);
+  });
+
   test('a PDF is served byte for byte', async () => {
     const reply = await upload(PDF, 'doc.pdf');
     const file = await fetchFile(`/patient/attachments/${reply.body.id}`);

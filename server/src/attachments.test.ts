@@ -5,7 +5,7 @@ import { after, before, describe, test } from 'node:test';
 
 import sharp from 'sharp';
 
-import { displayName } from './attachments.ts';
+import { UNSENT_LIFETIME_MS, displayName } from './attachments.ts';
 import { SECOND_PHONE } from './seed.ts';
 import { TEST_DEV_KEY, type Session, type TestService, startTestService } from './testing.ts';
 
@@ -492,6 +492,36 @@ describe("the care team's attachment (development endpoint)", () => {
     const reply = await devUpload('conv-101', Buffer.from('#!/bin/sh'), 'x.jpg');
     assert.equal(reply.status, 415);
     assert.deepEqual(storedFiles(), before);
+  });
+});
+
+describe('uploads that no message takes', () => {
+  // Last of the service's tests: it moves the clock a day on.
+  test('are deleted, rows and files, a day later', async () => {
+    const kept = await upload(PDF, 'kept.pdf');
+    assert.equal((await send({ attachmentIds: [kept.body.id] })).status, 201);
+    const given_up = await upload(await picture(5, 5).png().toBuffer(), 'given-up.png');
+    const files = service.services.db
+      .prepare('SELECT file_name, thumb_name FROM attachments WHERE id = ?')
+      .get(given_up.body.id) as { file_name: string; thumb_name: string };
+    const paths = [files.file_name, files.thumb_name].map((name) =>
+      join(service.config.attachmentsDir, name),
+    );
+    assert.ok(paths.every((path) => existsSync(path)));
+
+    // A day on, the tokens have run out too: sign in again.
+    service.advance(UNSENT_LIFETIME_MS + 1000);
+    demo = await service.signIn();
+    assert.equal((await upload(PDF, 'next.pdf')).status, 201);
+
+    assert.equal((await fetchFile(`/patient/attachments/${given_up.body.id}`)).status, 404);
+    assert.equal((await fetchFile(`/patient/attachments/${kept.body.id}`)).status, 200);
+    assert.ok(
+      paths.every((path) => !existsSync(path)),
+      'the photo and its thumbnail are gone',
+    );
+    const late = await send({ attachmentIds: [given_up.body.id] });
+    assert.equal(late.status, 404);
   });
 });
 

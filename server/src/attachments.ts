@@ -70,6 +70,8 @@ export const attachmentIdsField = z
 /** The largest picture decoded (in pixels), so that a small file cannot unpack into gigabytes. */
 const MAX_INPUT_PIXELS = 64_000_000;
 const THUMBNAIL_SIDE = 320;
+/** An upload that no message has taken within this time is deleted (a picked file given up on). */
+export const UNSENT_LIFETIME_MS = 24 * 3600_000;
 const MAX_NAME_LENGTH = 120;
 
 export const tooLarge = (maxBytes: number) =>
@@ -230,6 +232,10 @@ export class AttachmentStore {
       ofMessage: db.prepare<[string], AttachmentRow>(
         `SELECT ${COLUMNS} FROM attachments a WHERE a.message_id = ? ORDER BY a.seq`,
       ),
+      unsent: db.prepare<[number], { id: string; file_name: string; thumb_name: string | null }>(
+        'SELECT id, file_name, thumb_name FROM attachments WHERE message_id IS NULL AND created_at < ?',
+      ),
+      remove: db.prepare<[string]>('DELETE FROM attachments WHERE id = ? AND message_id IS NULL'),
       claim: db.prepare<[string, string]>(
         'UPDATE attachments SET message_id = ? WHERE id = ? AND message_id IS NULL',
       ),
@@ -246,6 +252,7 @@ export class AttachmentStore {
     const { config, now } = this.services;
     if (bytes.length === 0) throw badRequest('The file is empty', 'ATTACHMENT_EMPTY');
     if (bytes.length > config.attachmentMaxBytes) throw tooLarge(config.attachmentMaxBytes);
+    this.pruneUnsent();
     const processed = await processUpload(bytes);
     if (processed.bytes.length > config.attachmentMaxBytes)
       throw tooLarge(config.attachmentMaxBytes);
@@ -305,6 +312,17 @@ export class AttachmentStore {
         throw conflict('ATTACHMENT_ALREADY_SENT', 'This attachment belongs to another message');
       }
     }
+  }
+
+  /** Deletes uploads that no message took in time, rows and files. */
+  pruneUnsent(): number {
+    const rows = this.sql.unsent.all(this.services.now() - UNSENT_LIFETIME_MS);
+    for (const row of rows) {
+      if (this.sql.remove.run(row.id).changes === 0) continue;
+      rmSync(join(this.dir, row.file_name), { force: true });
+      if (row.thumb_name) rmSync(join(this.dir, row.thumb_name), { force: true });
+    }
+    return rows.length;
   }
 
   forMessage(messageId: string): ApiAttachment[] {

@@ -29,6 +29,8 @@ async function readUpload(request: FastifyRequest, maxBytes: number): Promise<Up
     });
     if (!part) throw badRequest('The request holds no file', 'ATTACHMENT_MISSING');
     const bytes = await part.toBuffer();
+    // Past the limit the part is cut short; depending on timing that is reported only here.
+    if (part.file.truncated) throw tooLarge(maxBytes);
     const fields: Record<string, string> = {};
     for (const [name, field] of Object.entries(part.fields)) {
       if (

@@ -99,15 +99,13 @@ function Preview({
   const canRetry = status === 'failed' && item.problem === 'failed';
 
   return (
-    <Flex
-      testID="attachment-preview"
-      width={TILE}
-      gap={4}
-      accessible
-      aria-label={`${name}, ${state}`}
-    >
+    <Flex testID="attachment-preview" position="relative" width={TILE} gap={4}>
+      {/* The picture carries the name and state; the buttons beside it stay reachable. */}
       <Flex
-        position="relative"
+        testID="attachment-picture"
+        accessible
+        role="img"
+        aria-label={`${name}, ${state}`}
         width={TILE}
         height={TILE}
         borderRadius={12}
@@ -128,32 +126,32 @@ function Preview({
             </Text>
           </Flex>
         )}
-        <Flex position="absolute" top={2} {...{ [endSide]: 2 }}>
+      </Flex>
+      <Flex position="absolute" top={2} {...{ [endSide]: 2 }}>
+        <IconButton
+          testID="attachment-remove"
+          iconName="close"
+          variant="white"
+          size="xs"
+          accessibilityLabel={t(
+            status === 'uploading' ? 'attachments.cancelUpload' : 'attachments.remove',
+            { name },
+          )}
+          onPress={onRemove}
+        />
+      </Flex>
+      {canRetry ? (
+        <Flex position="absolute" top={2} {...{ [startSide]: 2 }}>
           <IconButton
-            testID="attachment-remove"
-            iconName="close"
+            testID="attachment-retry"
+            iconName="retry"
             variant="white"
             size="xs"
-            accessibilityLabel={t(
-              status === 'uploading' ? 'attachments.cancelUpload' : 'attachments.remove',
-              { name },
-            )}
-            onPress={onRemove}
+            accessibilityLabel={t('attachments.retry', { name })}
+            onPress={onRetry}
           />
         </Flex>
-        {canRetry ? (
-          <Flex position="absolute" top={2} {...{ [startSide]: 2 }}>
-            <IconButton
-              testID="attachment-retry"
-              iconName="retry"
-              variant="white"
-              size="xs"
-              accessibilityLabel={t('attachments.retry', { name })}
-              onPress={onRetry}
-            />
-          </Flex>
-        ) : null}
-      </Flex>
+      ) : null}
       {status === 'uploading' ? (
         <ProgressBar
           testID="attachment-progress"

@@ -203,6 +203,10 @@ describe('AttachmentPreviewStrip', () => {
     const bar = screen.getByTestId('attachment-progress');
     expect(bar.props['aria-valuenow']).toBe(40);
     expect(screen.getAllByText('Uploading, 40%').length).toBeGreaterThan(0);
+    expect(screen.getByRole('img', { name: 'a.pdf, Uploading, 40%' })).toBeTruthy();
+    expect(
+      screen.getByRole('img', { name: 'huge.pdf, This file is too large: at most 10 MB.' }),
+    ).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'Cancel the upload of a.pdf' }));
     expect(onRemove).toHaveBeenCalledWith('k1');

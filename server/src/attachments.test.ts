@@ -413,6 +413,16 @@ describe('messages with attachments', () => {
     assert.ok(page.body.items.every((m: any) => Array.isArray(m.attachments)));
   });
 
+  test('the attachments keep the order the send gave, not the order of upload', async () => {
+    const first = await upload(PDF, 'first.pdf');
+    const second = await upload(await picture(6, 6).png().toBuffer(), 'second.png');
+    const sent = await send({ attachmentIds: [second.body.id, first.body.id] });
+    assert.deepEqual(
+      sent.body.attachments.map((a: any) => a.name),
+      ['second.png', 'first.pdf'],
+    );
+  });
+
   test('a message may be attachments alone', async () => {
     const doc = await upload(PDF, 'only.pdf');
     const sent = await send({ attachmentIds: [doc.body.id] });

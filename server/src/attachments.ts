@@ -46,6 +46,8 @@ CREATE TABLE IF NOT EXISTS attachments (
   uploader_user_id TEXT NOT NULL REFERENCES users(id),
   -- Null until a message carries it; an attachment goes with one message only.
   message_id TEXT REFERENCES messages(id) ON DELETE CASCADE,
+  -- Place among the message's attachments, in the order the send named them.
+  position INTEGER,
   kind TEXT NOT NULL CHECK (kind IN ('IMAGE', 'DOCUMENT')),
   mime_type TEXT NOT NULL,
   size INTEGER NOT NULL,
@@ -230,14 +232,14 @@ export class AttachmentStore {
          JOIN conversations c ON c.id = a.conversation_id WHERE a.id = ?`,
       ),
       ofMessage: db.prepare<[string], AttachmentRow>(
-        `SELECT ${COLUMNS} FROM attachments a WHERE a.message_id = ? ORDER BY a.seq`,
+        `SELECT ${COLUMNS} FROM attachments a WHERE a.message_id = ? ORDER BY a.position, a.seq`,
       ),
       unsent: db.prepare<[number], { id: string; file_name: string; thumb_name: string | null }>(
         'SELECT id, file_name, thumb_name FROM attachments WHERE message_id IS NULL AND created_at < ?',
       ),
       remove: db.prepare<[string]>('DELETE FROM attachments WHERE id = ? AND message_id IS NULL'),
-      claim: db.prepare<[string, string]>(
-        'UPDATE attachments SET message_id = ? WHERE id = ? AND message_id IS NULL',
+      claim: db.prepare<[string, number, string]>(
+        'UPDATE attachments SET message_id = ?, position = ? WHERE id = ? AND message_id IS NULL',
       ),
     };
   }
@@ -307,8 +309,8 @@ export class AttachmentStore {
 
   /** Within the message's own transaction, after checkSendable. */
   claim(messageId: string, ids: string[]): void {
-    for (const id of ids) {
-      if (this.sql.claim.run(messageId, id).changes !== 1) {
+    for (const [position, id] of ids.entries()) {
+      if (this.sql.claim.run(messageId, position, id).changes !== 1) {
         throw conflict('ATTACHMENT_ALREADY_SENT', 'This attachment belongs to another message');
       }
     }

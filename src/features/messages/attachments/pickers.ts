@@ -65,7 +65,15 @@ export async function prepareImage(asset: {
   if (size.width !== image.width || size.height !== image.height) {
     image = await ImageManipulator.manipulate(image).resize(size).renderAsync();
   }
-  const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: JPEG_QUALITY });
+  const web = Platform.OS === 'web';
+  const saved = await image.saveAsync({
+    format: SaveFormat.JPEG,
+    compress: JPEG_QUALITY,
+    base64: web,
+  });
+  // On the web the page may not fetch its own data: or blob: addresses (the security policy's
+  // connect-src), so the upload takes the bytes from here.
+  const webFile = web && saved.base64 ? blobOfBase64(saved.base64, 'image/jpeg') : undefined;
   return {
     kind: 'image',
     uri: saved.uri,
@@ -73,7 +81,15 @@ export async function prepareImage(asset: {
     mimeType: 'image/jpeg',
     width: saved.width,
     height: saved.height,
+    ...(webFile ? { webFile, size: webFile.size } : {}),
   };
+}
+
+function blobOfBase64(base64: string, type: string): Blob {
+  const binary = atob(base64);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
+  return new Blob([bytes], { type });
 }
 
 async function fromImagePicker(result: ImagePicker.ImagePickerResult): Promise<PickResult> {

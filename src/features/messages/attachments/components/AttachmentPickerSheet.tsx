@@ -1,4 +1,4 @@
-import type { RefObject } from 'react';
+import { useRef } from 'react';
 
 import { AppBottomSheet, type AppBottomSheetHandle } from '@/components/AppBottomSheet';
 import { IconButton } from '@/components/IconButton';
@@ -14,26 +14,34 @@ import { AttachmentChoice } from './AttachmentChoice';
 const SNAP_POINTS = ['35%'];
 
 export type AttachmentPickerSheetProps = {
-  sheetRef: RefObject<AppBottomSheetHandle | null>;
-  /** Called with the chosen source once the sheet is closing. */
+  /** Whether the sheet is up; it exists only while it is. */
+  open: boolean;
+  /** Called with the chosen source once the sheet is down. */
   onChoose: (source: PickSource) => void;
-  onClose?: () => void;
+  /** Called whenever the sheet has gone down, chosen or not: the caller sets `open` to false. */
+  onClose: () => void;
 };
 
-/** The sheet that the attach button opens: take a photo, choose photos, choose a document. */
-export function AttachmentPickerSheet({ sheetRef, onChoose, onClose }: AttachmentPickerSheetProps) {
+function PickerSheet({ onChoose, onClose }: Omit<AttachmentPickerSheetProps, 'open'>) {
   const { t } = useTranslation();
   const { startFirstRow, textStart } = useDirection();
-  const close = () => {
-    sheetRef.current?.close();
-    onClose?.();
+  const sheetRef = useRef<AppBottomSheetHandle>(null);
+  // The picker opens once the sheet is down: the system picker takes the focus at once and would
+  // leave a sheet that is still moving standing half-way.
+  const chosen = useRef<PickSource | null>(null);
+  const closed = () => {
+    const source = chosen.current;
+    chosen.current = null;
+    onClose();
+    if (source) onChoose(source);
   };
   return (
     <AppBottomSheet
       sheetRef={sheetRef}
       snapPoints={SNAP_POINTS}
+      initialIndex={0}
       enablePanDownToClose
-      onClose={onClose}
+      onClose={closed}
     >
       <Flex
         flexDirection={startFirstRow}
@@ -51,15 +59,23 @@ export function AttachmentPickerSheet({ sheetRef, onChoose, onClose }: Attachmen
           variant="ghost"
           size="sm"
           accessibilityLabel={t('common.close')}
-          onPress={close}
+          onPress={() => sheetRef.current?.close()}
         />
       </Flex>
       <AttachmentChoice
         onChoose={(source) => {
+          chosen.current = source;
           sheetRef.current?.close();
-          onChoose(source);
         }}
       />
     </AppBottomSheet>
   );
+}
+
+/**
+ * The sheet that the attach button opens: take a photo (phones), choose photos, choose a
+ * document. Drawn only while open, so that nothing of a closed sheet stays in the page.
+ */
+export function AttachmentPickerSheet({ open, ...rest }: AttachmentPickerSheetProps) {
+  return open ? <PickerSheet {...rest} /> : null;
 }

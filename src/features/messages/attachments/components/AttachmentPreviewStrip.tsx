@@ -103,6 +103,7 @@ function Preview({
       {/* The picture carries the name and state; the buttons beside it stay reachable. */}
       <Flex
         testID="attachment-picture"
+        position="relative"
         accessible
         role="img"
         aria-label={`${name}, ${state}`}

@@ -46,6 +46,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-secure-store',
     'expo-font',
     ['expo-localization', { supportsRTL: false }],
+    // Photos for the care team; no video, so no microphone.
+    [
+      'expo-image-picker',
+      {
+        photosPermission: 'Lets you send photos from your library to your care team.',
+        cameraPermission: 'Lets you take photos to send to your care team.',
+        microphonePermission: false,
+      },
+    ],
     [
       'expo-splash-screen',
       {

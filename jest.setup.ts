@@ -27,3 +27,71 @@ jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(async () => true),
   hideAsync: jest.fn(async () => true),
 }));
+
+// The system pickers, the image manipulator, the file system and the share sheet are native;
+// tests set what each returns. The manipulator "renders" an image of the size it was asked for.
+jest.mock('expo-image-picker', () => ({
+  requestCameraPermissionsAsync: jest.fn(async () => ({ granted: true, canAskAgain: true })),
+  launchCameraAsync: jest.fn(async () => ({ canceled: true, assets: null })),
+  launchImageLibraryAsync: jest.fn(async () => ({ canceled: true, assets: null })),
+}));
+jest.mock('expo-document-picker', () => ({
+  getDocumentAsync: jest.fn(async () => ({ canceled: true, assets: null })),
+}));
+jest.mock('expo-image-manipulator', () => {
+  const sizes = new Map<string, { width: number; height: number }>();
+  const context = (uri: string, size: { width: number; height: number }) => {
+    let current = size;
+    const self: { resize: jest.Mock; renderAsync: jest.Mock } = {
+      resize: jest.fn((next: { width: number; height: number }): unknown => {
+        current = next;
+        return self;
+      }),
+      renderAsync: jest.fn(async () => ({
+        ...current,
+        saveAsync: jest.fn(async () => ({ uri: `${uri}#saved.jpg`, ...current })),
+      })),
+    };
+    return self;
+  };
+  return {
+    /** Tests say how large the picture at an address is. */
+    __sizes: sizes,
+    SaveFormat: { JPEG: 'jpeg', PNG: 'png' },
+    ImageManipulator: {
+      manipulate: jest.fn((source: string | { width: number; height: number }) =>
+        typeof source === 'string'
+          ? context(source, sizes.get(source) ?? { width: 100, height: 100 })
+          : context('file:///rendered', source),
+      ),
+    },
+  };
+});
+jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(async () => undefined) }));
+jest.mock('expo-file-system', () => {
+  const written = new Map<string, Uint8Array>();
+  class Directory {
+    uri: string;
+    exists = false;
+    constructor(parent: { uri: string } | string, name: string) {
+      this.uri = `${typeof parent === 'string' ? parent : parent.uri}/${name}`;
+    }
+    create() {
+      this.exists = true;
+    }
+    delete() {
+      for (const key of [...written.keys()]) if (key.startsWith(this.uri)) written.delete(key);
+    }
+  }
+  class File {
+    uri: string;
+    constructor(parent: { uri: string }, name: string) {
+      this.uri = `${parent.uri}/${name}`;
+    }
+    create() {}
+    write(bytes: Uint8Array) {
+      written.set(this.uri, bytes);
+    }
+  }
+  return { __written: written, Directory, File, Paths: { cache: { uri: 'file:///cache' } } };
+});

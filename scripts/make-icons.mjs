@@ -65,6 +65,11 @@ const PICTURES = {
   'video.png': { svg: 'outline/video' },
   'vital_signs.png': { svg: 'outline/activity-heartbeat' },
   'microphone.png': { svg: 'outline/microphone' },
+  // Attachments: the picker's choices, the document chip and a failed upload's retry.
+  'camera.png': { svg: 'outline/camera' },
+  'photo.png': { svg: 'outline/photo' },
+  'file-text.png': { svg: 'outline/file-text' },
+  'refresh.png': { svg: 'outline/refresh' },
 };
 
 function prepare(source, { color = INK, stroke, scale }) {

@@ -7,6 +7,7 @@ import type { DB } from './db.ts';
 import { badRequest, installErrorHandling, unauthorized } from './errors.ts';
 import { OtpService } from './otp.ts';
 import { CLOSE_UNAUTHORIZED, Hub } from './realtime.ts';
+import { registerAttachmentRoutes } from './routes/attachments.ts';
 import { registerAuthRoutes } from './routes/auth.ts';
 import { registerDevRoutes } from './routes/dev.ts';
 import { registerPatientRoutes } from './routes/patient.ts';
@@ -107,6 +108,7 @@ export async function buildApp(
   app.get('/health', async () => ({ status: 'ok' }));
   registerAuthRoutes(app, services);
   registerPatientRoutes(app, services);
+  registerAttachmentRoutes(app, services);
   registerSocketRoute(app, services);
   if (config.dev) registerDevRoutes(app, services);
 

@@ -1,4 +1,4 @@
-import { dirname, isAbsolute, resolve } from 'node:path';
+import { dirname, isAbsolute, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 /** The repository root: relative database paths are taken from here, not from server/. */
@@ -29,6 +29,10 @@ export type Config = {
   bodyLimitBytes: number;
   /** How often open sockets are pinged; one without a pong by the next round is dropped. */
   wsPingIntervalMs: number;
+  /** Largest photo or document a message may carry, in bytes. */
+  attachmentMaxBytes: number;
+  /** Where attachment files are kept (beside the database unless set). */
+  attachmentsDir: string;
 };
 
 export class ConfigError extends Error {}
@@ -49,6 +53,13 @@ export function resolveDatabasePath(raw: string | undefined): string {
   const path = raw && raw.trim() !== '' ? raw.trim() : '.data/dev.sqlite';
   if (path === ':memory:' || isAbsolute(path)) return path;
   return resolve(REPO_ROOT, path);
+}
+
+/** Attachments live in the data folder beside the database, unless ATTACHMENTS_DIR says where. */
+export function resolveAttachmentsDir(raw: string | undefined, databasePath: string): string {
+  if (raw && raw.trim() !== '') return resolve(REPO_ROOT, raw.trim());
+  if (databasePath === ':memory:') return resolve(REPO_ROOT, '.data', 'attachments');
+  return join(dirname(databasePath), 'attachments');
 }
 
 export function loadConfig(env: Env = process.env): Config {
@@ -77,11 +88,12 @@ export function loadConfig(env: Env = process.env): Config {
     .map((origin) => origin.trim())
     .filter((origin) => origin !== '');
 
+  const databasePath = resolveDatabasePath(env.DATABASE_PATH);
   return {
     dev,
     host: env.HOST && env.HOST.trim() !== '' ? env.HOST.trim() : '127.0.0.1',
     port,
-    databasePath: resolveDatabasePath(env.DATABASE_PATH),
+    databasePath,
     devKey: env.DEV_KEY && env.DEV_KEY !== '' ? env.DEV_KEY : dev ? DEVELOPMENT_DEV_KEY : '',
     jwtSecret,
     accessTokenTtlSeconds: positiveInt(env, 'ACCESS_TOKEN_TTL_SECONDS', 15 * 60),
@@ -92,5 +104,7 @@ export function loadConfig(env: Env = process.env): Config {
     corsOrigins,
     bodyLimitBytes: 64 * 1024,
     wsPingIntervalMs: 30_000,
+    attachmentMaxBytes: positiveInt(env, 'ATTACHMENT_MAX_BYTES', 10 * 1024 * 1024),
+    attachmentsDir: resolveAttachmentsDir(env.ATTACHMENTS_DIR, databasePath),
   };
 }

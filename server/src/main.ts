@@ -1,3 +1,4 @@
+import { rmSync } from 'node:fs';
 import { type AddressInfo } from 'node:net';
 
 import { buildApp } from './app.ts';
@@ -26,7 +27,10 @@ async function main(): Promise<void> {
     throw error;
   }
 
-  const db = openDatabase(config.databasePath, { reset: args.includes('--reset') });
+  const reset = args.includes('--reset');
+  // The attachments' files go with the database they belong to.
+  if (reset) rmSync(config.attachmentsDir, { recursive: true, force: true });
+  const db = openDatabase(config.databasePath, { reset });
   const { app } = await buildApp({ config, db });
   await app.listen({ host: config.host, port: config.port });
 

@@ -52,6 +52,7 @@ export async function startTestService(env: Record<string, string> = {}): Promis
   const config: Config = {
     ...loadConfig({ NODE_ENV: 'development', DEV_KEY: TEST_DEV_KEY, ...env }),
     databasePath: join(dir, 'test.sqlite'),
+    attachmentsDir: join(dir, 'attachments'),
   };
   let time = Date.now();
   const now = () => time;

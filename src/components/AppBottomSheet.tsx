@@ -157,7 +157,8 @@ export function AppBottomSheet({
   children,
 }: AppBottomSheetProps) {
   const insets = useSafeAreaInsets();
-  const animatedIndex = useSharedValue(-1);
+  // From the first frame as the sheet is drawn (open when it starts at a stop).
+  const animatedIndex = useSharedValue(initialIndex);
   const shown = useSheetShown(animatedIndex);
   const layerRef = useInertWhileHidden(shown);
 

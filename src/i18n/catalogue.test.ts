@@ -65,9 +65,10 @@ describe('the two catalogues', () => {
       logout: 3,
       errors: 11,
       surveys: 52,
+      attachments: 31,
     });
-    // The questionnaires' filter, order, saving, finished views and rating: 28 more.
-    expect(faTexts.size).toBe(136 + 6 + 3 + 28);
+    // The questionnaires' filter, order, saving, finished views and rating: 28 more; attachments: 31.
+    expect(faTexts.size).toBe(136 + 6 + 3 + 28 + 31);
     for (const key of [
       'surveys.status.sent',
       'surveys.status.expired',
@@ -122,6 +123,16 @@ describe('the two catalogues', () => {
     ['surveys.expiredNotice', ['date']],
     ['surveys.yourRating', ['rating']],
     ['surveys.ratingLabel', ['rating']],
+    ['attachments.tooLarge', ['max']],
+    ['attachments.tooMany', ['max']],
+    ['attachments.uploading', ['percent']],
+    ['attachments.retry', ['name']],
+    ['attachments.remove', ['name']],
+    ['attachments.cancelUpload', ['name']],
+    ['attachments.documentLabel', ['name', 'size']],
+    ['attachments.size.b', ['size']],
+    ['attachments.size.kb', ['size']],
+    ['attachments.size.mb', ['size']],
   ])('%s is filled from %j', (key, names) => {
     expect(placeholders(faTexts.get(key) ?? '')).toEqual([...names].sort());
   });
@@ -149,6 +160,16 @@ describe('the two catalogues', () => {
         'surveys.expiredNotice',
         'surveys.yourRating',
         'surveys.ratingLabel',
+        'attachments.tooLarge',
+        'attachments.tooMany',
+        'attachments.uploading',
+        'attachments.retry',
+        'attachments.remove',
+        'attachments.cancelUpload',
+        'attachments.documentLabel',
+        'attachments.size.b',
+        'attachments.size.kb',
+        'attachments.size.mb',
       ].sort(),
     );
   });

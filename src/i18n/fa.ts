@@ -248,6 +248,43 @@ export const fa = {
     notFoundDescription: 'ممکن است برداشته شده باشد یا پیوند نادرست باشد.',
     backToList: 'بازگشت به پرسشنامه\u200cها',
   },
+  attachments: {
+    choiceTitle: 'پیوست',
+    camera: 'گرفتن عکس',
+    library: 'انتخاب عکس',
+    document: 'انتخاب سند PDF',
+    cameraDenied:
+      'این برنامه اجازه استفاده از دوربین را ندارد. می\u200cتوانید در تنظیمات آن را مجاز کنید.',
+    libraryDenied:
+      'این برنامه اجازه باز کردن عکس\u200cهای شما را ندارد. می\u200cتوانید در تنظیمات آن را مجاز کنید.',
+    openSettings: 'باز کردن تنظیمات',
+    pickFailed: 'این فایل باز نشد. لطفاً فایل دیگری را امتحان کنید.',
+    tooLarge: 'این فایل بیش از اندازه بزرگ است: حداکثر {{max}} مگابایت.',
+    wrongType: 'فقط عکس (JPEG، PNG، HEIC) و سند PDF فرستاده می\u200cشود.',
+    tooMany: 'هر پیام حداکثر {{max}} فایل دارد.',
+    uploadFailed: 'بارگذاری انجام نشد.',
+    uploading: 'در حال بارگذاری، {{percent}}٪',
+    uploaded: 'بارگذاری شد',
+    waiting: 'آماده ارسال',
+    retry: 'بارگذاری دوباره {{name}}',
+    remove: 'حذف {{name}}',
+    cancelUpload: 'لغو بارگذاری {{name}}',
+    previews: 'فایل\u200cهای ارسالی',
+    photoSent: 'عکس، ارسال\u200cشده',
+    photoReceived: 'عکس، دریافت\u200cشده',
+    documentLabel: 'سند، {{name}}، {{size}}',
+    openPhoto: 'عکس را در تمام صفحه باز می\u200cکند',
+    openDocument: 'سند را باز می\u200cکند',
+    photoLoadFailed: 'عکس بارگذاری نشد.',
+    openFailed: 'سند باز نشد. لطفاً دوباره تلاش کنید.',
+    viewer: 'عکس',
+    closeViewer: 'بستن عکس',
+    size: {
+      b: '{{size}} بایت',
+      kb: '{{size}} کیلوبایت',
+      mb: '{{size}} مگابایت',
+    },
+  },
 };
 
 type Texts<T> = { [K in keyof T]: T[K] extends string ? string : Texts<T[K]> };

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 
 import type { Services } from '../app.ts';
+import { AttachmentStore } from '../attachments.ts';
 import { notFound } from '../errors.ts';
 import { type MessageRow, toApiMessage } from '../records.ts';
 
@@ -12,9 +13,11 @@ const MESSAGE_COLUMNS =
 /** Messages of a conversation and the socket events that their changes cause. */
 export class MessageStore {
   private readonly sql;
+  readonly attachments: AttachmentStore;
 
   constructor(private readonly services: Services) {
     const { db } = services;
+    this.attachments = new AttachmentStore(services);
     this.sql = {
       conversation: db.prepare<[string], ConversationRef>(
         'SELECT id, patient_user_id, peer_user_id FROM conversations WHERE id = ?',
@@ -77,23 +80,32 @@ export class MessageStore {
     for (const row of delivered) {
       hub.emit(conversation.patient_user_id, {
         type: 'message:delivered',
-        payload: { message: toApiMessage(row) },
+        payload: { message: this.toApi(row) },
       });
     }
     return {
-      items: rows.map(toApiMessage),
+      items: rows.map((row) => this.toApi(row)),
       page,
       pageSize,
       total: this.sql.count.get(conversation.id)?.total ?? 0,
     };
   }
 
-  /** Adds a message from either side and tells the patient's sockets. */
-  post(conversation: ConversationRef, senderUserId: string, text: string) {
-    const { now, hub } = this.services;
+  /** Adds a message from either side, with the sender's unsent attachments, and tells the patient's sockets. */
+  post(
+    conversation: ConversationRef,
+    senderUserId: string,
+    text: string,
+    attachmentIds: string[] = [],
+  ) {
+    const { db, now, hub } = this.services;
     const id = randomUUID();
-    this.sql.insert.run(id, conversation.id, senderUserId, text, now());
-    const message = toApiMessage(this.mustGet(id, conversation.id));
+    this.attachments.checkSendable(conversation.id, senderUserId, attachmentIds);
+    db.transaction(() => {
+      this.sql.insert.run(id, conversation.id, senderUserId, text, now());
+      this.attachments.claim(id, attachmentIds);
+    })();
+    const message = this.toApi(this.mustGet(id, conversation.id));
     hub.emit(conversation.patient_user_id, { type: 'message:new', payload: { message } });
     hub.emit(conversation.patient_user_id, {
       type: 'conversation:updated',
@@ -107,12 +119,17 @@ export class MessageStore {
     const { now, hub } = this.services;
     const row = this.sql.one.get(messageId, conversation.id);
     if (!row) throw notFound('MESSAGE_NOT_FOUND', 'No such message');
-    if (row.sender_user_id === conversation.patient_user_id) return toApiMessage(row);
+    if (row.sender_user_id === conversation.patient_user_id) return this.toApi(row);
     const at = now();
-    if (this.sql.read.run(at, at, row.id).changes === 0) return toApiMessage(row);
-    const message = toApiMessage(this.mustGet(row.id, conversation.id));
+    if (this.sql.read.run(at, at, row.id).changes === 0) return this.toApi(row);
+    const message = this.toApi(this.mustGet(row.id, conversation.id));
     hub.emit(conversation.patient_user_id, { type: 'message:read', payload: { message } });
     return message;
+  }
+
+  /** The message record with the photos and documents it carries. */
+  toApi(row: MessageRow) {
+    return { ...toApiMessage(row), attachments: this.attachments.forMessage(row.id) };
   }
 
   private mustGet(id: string, conversationId: string): MessageRow {

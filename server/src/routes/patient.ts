@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import type { Services } from '../app.ts';
+import { attachmentIdsField } from '../attachments.ts';
 import { badRequest, conflict, notFound, parseWith } from '../errors.ts';
 import {
   type AssignmentRow,
@@ -27,13 +28,20 @@ const messageParams = z.object({
   messageId: z.string().min(1).max(128),
 });
 
-const sendBody = z.object({
-  text: z
-    .string()
-    .max(4000)
-    .transform((text) => text.trim())
-    .refine((text) => text !== '', 'must not be empty'),
-});
+// A message carries text, attachments or both.
+const sendBody = z
+  .object({
+    text: z
+      .string()
+      .max(4000)
+      .transform((text) => text.trim())
+      .default(''),
+    attachmentIds: attachmentIdsField,
+  })
+  .refine((body) => body.text !== '' || body.attachmentIds.length > 0, {
+    message: 'must not be empty',
+    path: ['text'],
+  });
 
 const answersBody = z.object({
   answers: z
@@ -362,7 +370,7 @@ export function registerPatientRoutes(app: FastifyInstance, services: Services):
     const { id } = parseWith(idParam, request.params, 'path');
     const body = parseWith(sendBody, request.body, 'body');
     const conversation = messages.ownConversation(id, userId);
-    return reply.code(201).send(messages.post(conversation, userId, body.text));
+    return reply.code(201).send(messages.post(conversation, userId, body.text, body.attachmentIds));
   });
 
   app.post('/patient/conversations/:id/messages/:messageId/read', async (request) => {

@@ -45,6 +45,10 @@ export const iconMap = {
   video: pictures.video,
   vitalSign: pictures.vitalSigns,
   voice: pictures.microphone,
+  camera: pictures.camera,
+  photo: pictures.photo,
+  document: pictures.fileText,
+  retry: pictures.refresh,
 } as const;
 
 export type IconName = keyof typeof iconMap;

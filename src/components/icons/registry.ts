@@ -43,3 +43,7 @@ export const userBlue = require('../../../assets/icons/user-blue.png');
 export const video = require('../../../assets/icons/video.png');
 export const vitalSigns = require('../../../assets/icons/vital_signs.png');
 export const microphone = require('../../../assets/icons/microphone.png');
+export const camera = require('../../../assets/icons/camera.png');
+export const photo = require('../../../assets/icons/photo.png');
+export const fileText = require('../../../assets/icons/file-text.png');
+export const refresh = require('../../../assets/icons/refresh.png');

@@ -14,6 +14,15 @@ export {
   type Message,
   type MessagePage,
 } from './api';
+export {
+  AttachmentPickerSheet,
+  AttachmentPreviewStrip,
+  AttachmentViewer,
+  MessageAttachments,
+  attachmentsOf,
+  useAttachmentUploads,
+  type Attachment,
+} from './attachments';
 export { ChatComposer, ChatHeader, ChatMessages, MessageBubble } from './components/chat';
 export { ConversationCandidateRow } from './components/ConversationCandidateRow';
 export { MessageListItem } from './components/MessageListItem';

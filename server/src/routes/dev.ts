@@ -7,6 +7,7 @@ import type { Services } from '../app.ts';
 import { badRequest, conflict, forbidden, notFound, parseWith } from '../errors.ts';
 import { normalizeMobile } from '../phone.ts';
 import { CLOSE_GOING_AWAY, CLOSE_UNAUTHORIZED } from '../realtime.ts';
+import { registerDevNotificationRoutes } from './devNotifications.ts';
 import { MessageStore } from './messages.ts';
 
 const digest = (value: string) => createHash('sha256').update(value).digest();
@@ -88,6 +89,8 @@ export function registerDevRoutes(app: FastifyInstance, services: Services): voi
         timingSafeEqual(digest(given), expectedKey);
       if (!ok) throw forbidden('DEV_KEY_INVALID', 'X-Dev-Key is missing or wrong');
     });
+
+    registerDevNotificationRoutes(dev, services);
 
     dev.post('/dev/messages', async (request, reply) => {
       const body = parseWith(messageBody, request.body, 'body');

@@ -63,6 +63,8 @@ export function mapApiAssignmentToActiveSurvey(
     statusTone: statusToTone(assignment.status),
     daysLeft: daysLeftUntil(assignment.dueAt, now),
     doctorName: '',
+    status: assignment.status ?? null,
+    dueAt: assignment.dueAt ?? null,
   };
 }
 

@@ -39,6 +39,9 @@ export type ActiveSurvey = {
   daysLeft: number;
   doctorName: string;
   doctorAvatarUri?: string;
+  /** The service's status and due time, as sent; the placeholder lists carry neither. */
+  status?: string | null;
+  dueAt?: string | null;
 };
 
 /** The three colours a survey card knows. */

@@ -4,10 +4,7 @@ import { httpClient } from '@/lib/http';
 
 export type NotificationKind = 'MESSAGE' | 'INSTRUCTION' | 'SURVEY' | 'REMINDER';
 export type NotificationTargetType =
-  | 'CONVERSATION'
-  | 'INSTRUCTION'
-  | 'SURVEY_ASSIGNMENT'
-  | 'REMINDER';
+  'CONVERSATION' | 'INSTRUCTION' | 'SURVEY_ASSIGNMENT' | 'REMINDER';
 
 /** A notification as the service sends it. */
 export type ApiNotification = {
@@ -110,8 +107,6 @@ export async function markAllNotificationsRead(): Promise<void> {
 export function isNotAvailable(error: unknown): boolean {
   if (isAxiosError(error)) return error.response?.status === 404;
   return (
-    typeof error === 'object' &&
-    error !== null &&
-    (error as { status?: unknown }).status === 404
+    typeof error === 'object' && error !== null && (error as { status?: unknown }).status === 404
   );
 }

@@ -95,6 +95,8 @@ test('a list item takes the questionnaire as id and the assignment as assignment
     statusTone: 'success',
     daysLeft: 2,
     doctorName: '',
+    status: 'COMPLETED',
+    dueAt: at(36 * HOUR),
   });
   expect('doctorAvatarUri' in item).toBe(false);
 });

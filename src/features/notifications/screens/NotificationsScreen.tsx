@@ -99,16 +99,14 @@ function Content({ feed }: { feed: ReturnType<typeof useNotificationFeed> }) {
 
   const notifications = flattenPages(feed.data);
   const now = new Date();
-  const items = notifications.map(
-    (n): NotificationItem => ({
-      id: n.id,
-      ...notificationSentence(t, lang, n),
-      kind: n.kind,
-      dayGroup: dayGroupOf(n.createdAt, now),
-      createdAt: n.createdAt,
-      isUnread: n.isUnread,
-    }),
-  );
+  const items = notifications.map((n): NotificationItem => ({
+    id: n.id,
+    ...notificationSentence(t, lang, n),
+    kind: n.kind,
+    dayGroup: dayGroupOf(n.createdAt, now),
+    createdAt: n.createdAt,
+    isUnread: n.isUnread,
+  }));
 
   const open = (id: string) => {
     const notification = notifications.find((n) => n.id === id);

@@ -44,7 +44,9 @@ export function NotificationsHeader({
             accessibilityState={{ disabled: markAllDisabled }}
             disabled={markAllDisabled}
             onPress={onMarkAllRead}
-            paddingVertical={6}
+            // A full-size target, though the text is small.
+            minHeight={44}
+            justifyContent="center"
             opacity={markAllDisabled ? 0.5 : 1}
           >
             <Text semibold14 color={READABLE_COLORS.primary} style={textStart}>

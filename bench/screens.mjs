@@ -70,7 +70,7 @@ export const SCREENS = {
     ],
   },
   notifications: {
-    ready: { css: [`${tid('notifications-today')} ${tid('notification-card')}`] },
+    ready: { css: [`${tid('notifications-feed')} ${tid('notification-card')}`] },
     placeholder: { css: [tid('placeholder-notifications')] },
     expected: [],
   },

@@ -128,6 +128,10 @@ for (const lang of ['fa', 'en'] as const) {
     }) => {
       const vitalsGets = countGets(page, '/patient/vitals');
       const instructionsGets = countGets(page, '/patient/instructions');
+      const seenMarks: string[] = [];
+      page.on('request', (req) => {
+        if (req.method() === 'POST' && req.url().endsWith('/seen')) seenMarks.push(req.url());
+      });
       await openHome(page, session, lang);
 
       await expectSeededVitals(page, lang);
@@ -158,10 +162,12 @@ for (const lang of ['fa', 'en'] as const) {
       await expect.poll(() => clipHeight(page, second.id)).toBeGreaterThan(20);
       await screenshot(page, `home-instructions-${lang}`);
 
-      // Nothing asks again on its own.
+      // Nothing asks again on its own: only the seen mark of an instruction opened for the first
+      // time asks for the list again, once.
       await page.waitForTimeout(1500);
       expect(vitalsGets).toHaveLength(1);
-      expect(instructionsGets).toHaveLength(1);
+      expect(seenMarks.length).toBeLessThanOrEqual(1);
+      expect(instructionsGets).toHaveLength(1 + seenMarks.length);
     });
 
     test('shows both loading boxes while the first loads run', async ({ page }) => {

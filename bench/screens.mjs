@@ -31,7 +31,12 @@ export const SCREENS = {
   home: {
     ready: { css: [tid('vitals-summary-card'), tid('instructions-section')] },
     placeholder: { css: [tid('placeholder-(tabs)/home')] },
-    expected: ['GET /patient/vitals', 'GET /patient/instructions'],
+    // The bell's count comes with the first page of the notifications, which their screen reuses.
+    expected: [
+      'GET /patient/vitals',
+      'GET /patient/instructions',
+      'GET /patient/notifications?page=1&pageSize=20',
+    ],
   },
   surveys: {
     ready: { css: [`${tid('active-surveys')} ${tid('survey-card')}`] },
@@ -65,7 +70,7 @@ export const SCREENS = {
     ],
   },
   notifications: {
-    ready: { css: [`${tid('notifications-today')} ${tid('notification-card')}`] },
+    ready: { css: [`${tid('notifications-feed')} ${tid('notification-card')}`] },
     placeholder: { css: [tid('placeholder-notifications')] },
     expected: [],
   },
@@ -107,5 +112,6 @@ export function backButton(page) {
 
 /** The notification bell of the home header. */
 export function bell(page) {
-  return page.locator(`${tid('home-header')} [aria-label="اعلان\u200cها"]`).first();
+  // The bell's name starts with its label; an unread count follows it.
+  return page.locator(`${tid('home-header')} [aria-label^="اعلان\u200cها"]`).first();
 }

@@ -268,14 +268,24 @@ test('the profile draws the stored session, asks the service nothing, and holds 
 }) => {
   const c = CATALOGUES.en;
   const name = [session.profile.firstName, session.profile.lastName].filter(Boolean).join(' ');
+  const listed = page.waitForResponse(
+    (r) => new URL(r.url()).pathname === '/patient/conversations',
+  );
   await openSignedIn(page, session, 'en', '/profile');
   await expect(page.getByText(c.profile.menu.title).first()).toBeVisible();
+  // The tab bar asks for the conversations (its badge's count): let the first load's request
+  // end before counting what the reload sends.
+  await listed;
   await forgetRequests(request);
   await page.reload();
   await expect(page.getByText(name || String(session.user.phone)).first()).toBeVisible();
   await page.waitForTimeout(1000);
   const asked = (await proxiedRequests(request)).filter((r) => r.path.startsWith('/patient/'));
-  expect(asked, 'requests of the profile').toEqual([]);
+  // The profile itself asks nothing; the tab bar counts the unread messages for its badge.
+  expect(
+    asked.map((r) => `${r.method} ${r.path}`),
+    'requests of the profile',
+  ).toEqual(['GET /patient/conversations']);
 
   await setFault(request, { kind: 'refuse' });
   await page.reload();

@@ -10,6 +10,7 @@ import {
   screenshot,
   scrollHome,
   serviceInstructions,
+  serviceNotifications,
   type Lang,
 } from './home.support';
 import { expect, signInViaApi, test, type ApiSession } from './support';
@@ -20,6 +21,7 @@ const TEXTS = {
     labels: { bloodPressure: 'فشار خون', heartRate: 'ضربان قلب', temperature: 'دما' },
     normal: 'طبیعی',
     critical: 'بحرانی',
+    warning: 'هشدار',
     vitalsError: 'بارگذاری علائم حیاتی ناموفق بود',
     instructionsError: 'بارگذاری دستورالعمل\u200cها ناموفق بود',
     retry: 'تلاش مجدد',
@@ -38,6 +40,7 @@ const TEXTS = {
     },
     normal: 'Normal',
     critical: 'Critical',
+    warning: 'Warning',
     vitalsError: "Couldn't load vitals",
     instructionsError: "Couldn't load instructions",
     retry: 'Try again',
@@ -50,15 +53,22 @@ const TEXTS = {
 } as const;
 
 /**
- * What the summary rules make of the seeded readings: the later blood pressure (WARNING, so
- * critical) and the later heart rate and temperature; the heart rate with an unreadable time and
- * the SPO2 and respiratory-rate readings never show.
+ * What the summary rules make of the seeded readings: the later blood pressure (WARNING, shown
+ * in the warning tone) and the later heart rate and temperature; the heart rate with an
+ * unreadable time and the SPO2 and respiratory-rate readings never show.
  */
 const SEEDED_ROWS = [
-  { key: 'bloodPressure', value: '135/88 mmHg', critical: true },
-  { key: 'heartRate', value: '88 bpm', critical: false },
-  { key: 'temperature', value: '37.2 °C', critical: false },
+  { key: 'bloodPressure', value: '135/88 mmHg', status: 'warning' },
+  { key: 'heartRate', value: '88 bpm', status: 'normal' },
+  { key: 'temperature', value: '37.2 °C', status: 'normal' },
 ] as const;
+
+/** The pill's colour of each status: green, amber and red. */
+const PILL_COLOURS = {
+  normal: 'rgb(52, 199, 89)',
+  warning: 'rgb(255, 176, 32)',
+  critical: 'rgb(255, 0, 0)',
+} as const;
 
 /** The instructions' titles as seeded, newest first. */
 const SEEDED_TITLES = [
@@ -90,7 +100,8 @@ async function expectSeededVitals(page: Page, lang: Lang) {
     const pill = row.getByTestId('status-pill');
     await expect(value).toBeVisible();
     await expect(label).toBeVisible();
-    await expect(pill).toHaveText(expected.critical ? t.critical : t.normal);
+    await expect(pill).toHaveText(t[expected.status]);
+    await expect(pill).toHaveCSS('background-color', PILL_COLOURS[expected.status]);
     // One order in both languages, from the left: pill, value, label (the icon at the right end).
     const [p, v, l] = await Promise.all([box(pill), box(value), box(label)]);
     expect(p.x).toBeLessThan(v.x);
@@ -117,6 +128,10 @@ for (const lang of ['fa', 'en'] as const) {
     }) => {
       const vitalsGets = countGets(page, '/patient/vitals');
       const instructionsGets = countGets(page, '/patient/instructions');
+      const seenMarks: string[] = [];
+      page.on('request', (req) => {
+        if (req.method() === 'POST' && req.url().endsWith('/seen')) seenMarks.push(req.url());
+      });
       await openHome(page, session, lang);
 
       await expectSeededVitals(page, lang);
@@ -147,10 +162,12 @@ for (const lang of ['fa', 'en'] as const) {
       await expect.poll(() => clipHeight(page, second.id)).toBeGreaterThan(20);
       await screenshot(page, `home-instructions-${lang}`);
 
-      // Nothing asks again on its own.
+      // Nothing asks again on its own: only the seen mark of an instruction opened for the first
+      // time asks for the list again, once.
       await page.waitForTimeout(1500);
       expect(vitalsGets).toHaveLength(1);
-      expect(instructionsGets).toHaveLength(1);
+      expect(seenMarks.length).toBeLessThanOrEqual(1);
+      expect(instructionsGets).toHaveLength(1 + seenMarks.length);
     });
 
     test('shows both loading boxes while the first loads run', async ({ page }) => {
@@ -197,31 +214,38 @@ for (const lang of ['fa', 'en'] as const) {
       await expect(titleButton(page, SEEDED_TITLES[1])).toHaveAttribute('aria-expanded', 'false');
     });
 
-    test('the bell opens the notifications, grouped today and yesterday; back returns home', async ({
+    test('the bell opens the notifications from the service, newest first; back returns home', async ({
       page,
+      request,
     }) => {
       const t = TEXTS[lang];
       await openHome(page, session, lang);
-      await page.getByRole('button', { name: t.bell, exact: true }).click();
+      const feed = await serviceNotifications(request, session);
+      await page.getByRole('button', { name: new RegExp(`^${t.bell}`) }).click();
       await expect(page).toHaveURL(/\/notifications$/);
 
       const header = page.getByTestId('notifications-header');
       await expect(header.getByText(t.notificationsTitle, { exact: true })).toBeVisible();
-      const today = page.getByTestId('notifications-today');
-      const yesterday = page.getByTestId('notifications-yesterday');
-      await expect(today.getByText(t.today, { exact: true })).toBeVisible();
-      await expect(today.getByTestId('notification-card')).toHaveCount(2);
-      await expect(yesterday.getByText(t.yesterday, { exact: true })).toBeVisible();
-      await expect(yesterday.getByTestId('notification-card')).toHaveCount(1);
-      expect((await box(today)).y).toBeLessThan((await box(yesterday)).y);
+      // One card per notification of the first page, the unread ones marked.
+      const cards = page.getByTestId('notification-card');
+      await expect(cards).toHaveCount(feed.items.length);
+      const unreadShown = await cards.evaluateAll(
+        (nodes) =>
+          nodes.filter((n) => n.querySelector('[data-testid="notification-unread-dot"]')).length,
+      );
+      const shownUnread = feed.items
+        .slice(0, await cards.count())
+        .filter((n) => n.readAt === null).length;
+      expect(unreadShown).toBe(shownUnread);
+      await expect(page.getByTestId('notifications-today')).toHaveText(t.today);
 
       // Reading order: the title first, the back button at the reading end; on each card the
       // circle first, then the texts.
       const title = await box(header.getByText(t.notificationsTitle, { exact: true }));
       const back = await box(header.getByRole('button', { name: t.back }));
-      const card = today.getByTestId('notification-card').first();
+      const card = cards.first();
       const circle = await box(card.getByTestId('notification-icon-circle'));
-      const texts = await box(card.getByText('پرسشنامه جدید', { exact: true }));
+      const texts = await box(card.getByText(/./).first());
       if (lang === 'fa') {
         expect(title.x).toBeGreaterThan(back.x);
         expect(circle.x).toBeGreaterThan(texts.x);

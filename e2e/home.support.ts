@@ -30,6 +30,18 @@ export async function serviceInstructions(
   return ((await answer.json()) as { items: { id: string; title: string }[] }).items;
 }
 
+/** The first page of the patient's notifications as the service lists them (newest first). */
+export async function serviceNotifications(
+  request: APIRequestContext,
+  session: ApiSession,
+): Promise<{ items: { id: string; readAt: string | null }[]; unreadCount: number }> {
+  const answer = await request.get(`${API_URL}/patient/notifications`, {
+    headers: { Authorization: `Bearer ${session.accessToken}` },
+  });
+  expect(answer.ok(), 'notifications from the service').toBeTruthy();
+  return answer.json();
+}
+
 /** Every GET the page sends to one path of the service, from now on. */
 export function countGets(page: Page, pathname: string): Request[] {
   const seen: Request[] = [];

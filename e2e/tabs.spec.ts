@@ -1,6 +1,7 @@
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
 import {
+  API_URL,
   HOME_PATH,
   expect,
   seedLocalStorage,
@@ -33,10 +34,21 @@ async function openSignedIn(page: Page, session: ApiSession, lang: Lang) {
   await expect(page).toHaveURL(new RegExp(`${HOME_PATH}$`));
 }
 
+/** A tab by its name: the label, followed by the unread count when it has one. */
 function tabButton(page: Page, lang: Lang, tab: (typeof TABS)[number]) {
   return page
     .getByTestId('bottom-tab-bar')
-    .getByRole('tab', { name: LABELS[lang][tab], exact: true });
+    .getByRole('tab', { name: new RegExp(`^${LABELS[lang][tab]}(،|,|$)`) });
+}
+
+/** The messages tab's count as the service has it: the conversations' unread messages. */
+async function unreadMessages(request: APIRequestContext, session: ApiSession): Promise<number> {
+  const res = await request.get(`${API_URL}/patient/conversations`, {
+    headers: { Authorization: `Bearer ${session.accessToken}` },
+  });
+  expect(res.ok()).toBeTruthy();
+  const { items } = (await res.json()) as { items: { unreadCount: number }[] };
+  return items.reduce((sum, c) => sum + c.unreadCount, 0);
 }
 
 async function boxOf(page: Page, lang: Lang, tab: (typeof TABS)[number]) {
@@ -54,6 +66,7 @@ for (const lang of ['fa', 'en'] as const) {
 
     test('home is the rightmost tab and profile the leftmost, in equal shares', async ({
       page,
+      request,
     }) => {
       await openSignedIn(page, session, lang);
       const boxes = await Promise.all(TABS.map((tab) => boxOf(page, lang, tab)));
@@ -67,8 +80,11 @@ for (const lang of ['fa', 'en'] as const) {
       expect(profile.x).toBeCloseTo(0, 0);
       for (const box of boxes) expect(box.width).toBeCloseTo(viewport.width / 4, 0);
 
-      // The badge "3" rides on the messages tab.
-      await expect(tabButton(page, lang, 'messages').getByText('3', { exact: true })).toBeVisible();
+      // The messages tab carries the count of unread care-team messages, when there are any.
+      const unread = await unreadMessages(request, session);
+      const badge = page.getByTestId('tab-messages-badge');
+      if (unread === 0) await expect(badge).toHaveCount(0);
+      else await expect(badge).toHaveText(unread > 9 ? '9+' : String(unread));
       await expect(tabButton(page, lang, 'home')).toHaveAttribute('aria-selected', 'true');
     });
 

@@ -5,11 +5,13 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { Config } from './config.ts';
 import type { DB } from './db.ts';
 import { badRequest, installErrorHandling, unauthorized } from './errors.ts';
+import { NotificationStore } from './notifications.ts';
 import { OtpService } from './otp.ts';
 import { CLOSE_UNAUTHORIZED, Hub } from './realtime.ts';
 import { registerAttachmentRoutes } from './routes/attachments.ts';
 import { registerAuthRoutes } from './routes/auth.ts';
 import { registerDevRoutes } from './routes/dev.ts';
+import { registerNotificationRoutes } from './routes/notifications.ts';
 import { registerPatientRoutes } from './routes/patient.ts';
 import { registerSocketRoute } from './routes/socket.ts';
 import './request.ts';
@@ -22,6 +24,7 @@ export type Services = {
   tokens: TokenService;
   otp: OtpService;
   hub: Hub;
+  notifications: NotificationStore;
   /** Where the service's own lines go (the printed codes among them). */
   log: (line: string) => void;
 };
@@ -53,6 +56,7 @@ export async function buildApp(
     now,
     log,
     hub,
+    notifications: new NotificationStore(db, now, hub),
     otp: new OtpService(db, config, now),
     tokens: new TokenService(db, config, now, (sessionId) =>
       hub.closeSession(sessionId, CLOSE_UNAUTHORIZED, 'Session ended'),
@@ -109,6 +113,7 @@ export async function buildApp(
   registerAuthRoutes(app, services);
   registerPatientRoutes(app, services);
   registerAttachmentRoutes(app, services);
+  registerNotificationRoutes(app, services);
   registerSocketRoute(app, services);
   if (config.dev) registerDevRoutes(app, services);
 

@@ -3,6 +3,7 @@ import { dirname } from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { NOTIFICATIONS_SCHEMA } from './notifications.ts';
 import { seed } from './seed.ts';
 
 export type DB = Database.Database;
@@ -196,6 +197,7 @@ export function openDatabase(path: string, options: OpenOptions = {}): DB {
     if (version === 0) {
       db.transaction(() => {
         db.exec(SCHEMA);
+        db.exec(NOTIFICATIONS_SCHEMA);
         seed(db, now());
         db.pragma(`user_version = ${SCHEMA_VERSION}`);
       })();
@@ -205,6 +207,8 @@ export function openDatabase(path: string, options: OpenOptions = {}): DB {
           `${SCHEMA_VERSION}: start it with --reset to recreate it.`,
       );
     }
+    // Also on a database made before the table existed.
+    db.exec(NOTIFICATIONS_SCHEMA);
   } catch (error) {
     db.close();
     throw error;

@@ -11,6 +11,8 @@ const DEV_PATHS = [
   '/dev/raw-frames',
   '/dev/reset-otp-limits',
   '/dev/long-chat',
+  '/dev/instructions',
+  '/dev/survey-assignments',
 ];
 
 describe('care-team endpoints in development mode', () => {

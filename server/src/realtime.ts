@@ -1,5 +1,6 @@
 import type { WebSocket } from 'ws';
 
+import type { ApiNotification } from './notifications.ts';
 import type { ApiMessage } from './records.ts';
 
 /** Close code for an access token that is missing, invalid or no longer valid. */
@@ -9,7 +10,8 @@ export const CLOSE_GOING_AWAY = 1001;
 
 export type ServerEvent =
   | { type: 'message:new' | 'message:delivered' | 'message:read'; payload: { message: ApiMessage } }
-  | { type: 'conversation:updated'; payload: { conversationId: string } };
+  | { type: 'conversation:updated'; payload: { conversationId: string } }
+  | { type: 'notification:new'; payload: { notification: ApiNotification } };
 
 type Client = {
   socket: WebSocket;

@@ -211,6 +211,8 @@ describe('one patient’s token against the other patient’s records', () => {
 });
 
 function conversationOf(frame: { payload: any }): string | undefined {
+  const target = frame.payload?.notification?.target;
+  if (target?.type === 'CONVERSATION') return target.id;
   return frame.payload?.message?.conversationId ?? frame.payload?.conversationId;
 }
 

@@ -1,5 +1,7 @@
 import type Database from 'better-sqlite3';
 
+import { seedNotifications } from './notifications.ts';
+
 /** The demo patient that the README signs in with (typed as 09123456789). */
 export const DEMO_PHONE = '+989123456789';
 /** A second patient, so that one patient's records can be asked for with another's token. */
@@ -418,6 +420,7 @@ export function seed(db: Database.Database, now: number): void {
   }
 
   seedSurveyHistory(db, now);
+  seedNotifications(db, now);
 }
 
 /**

@@ -10,6 +10,8 @@ import { BottomTabBar } from './BottomTabBar';
 import { flatStyle, renderWithTheme, setLanguage } from './test-utils';
 
 const ROUTE_NAMES = ['home', 'surveys', 'messages', 'profile'];
+// Badges are hidden from assistive technology: their count is in the tab's name.
+const HIDDEN = { includeHiddenElements: true } as const;
 
 function setPlatformRTL(rtl: boolean) {
   jest.replaceProperty(I18nManager, 'isRTL', rtl);
@@ -18,7 +20,10 @@ function setPlatformRTL(rtl: boolean) {
 type Emitted = { type: string; target?: string; canPreventDefault?: boolean };
 
 /** The navigator's side of the bar: records what the bar asks of it. */
-function navigatorFor(selected: string, { prevent = false } = {}) {
+function navigatorFor(
+  selected: string,
+  { prevent = false, badges = {} }: { prevent?: boolean; badges?: Record<string, unknown> } = {},
+) {
   const emitted: Emitted[] = [];
   const navigated: [string, object | undefined][] = [];
   const routes = ROUTE_NAMES.map((name) => ({
@@ -40,7 +45,12 @@ function navigatorFor(selected: string, { prevent = false } = {}) {
     descriptors: Object.fromEntries(
       routes.map((r) => [
         r.key,
-        { options: r.name === 'profile' ? { tabBarAccessibilityLabel: 'My profile' } : {} },
+        {
+          options: {
+            ...(r.name === 'profile' ? { tabBarAccessibilityLabel: 'My profile' } : {}),
+            ...(r.name in badges ? { tabBarBadge: badges[r.name] } : {}),
+          },
+        },
       ]),
     ),
     navigation: {
@@ -57,7 +67,10 @@ function navigatorFor(selected: string, { prevent = false } = {}) {
   return { props, emitted, navigated };
 }
 
-function renderBar(selected = 'home', options: { prevent?: boolean; bottomInset?: number } = {}) {
+function renderBar(
+  selected = 'home',
+  options: { prevent?: boolean; bottomInset?: number; badges?: Record<string, unknown> } = {},
+) {
   const nav = navigatorFor(selected, options);
   renderWithTheme(<BottomTabBar {...nav.props} />, {
     insets: { top: 0, left: 0, right: 0, bottom: options.bottomInset ?? 0 },
@@ -99,21 +112,53 @@ describe('BottomTabBar', () => {
   it.each<[boolean, 'left' | 'right']>([
     [true, 'left'],
     [false, 'right'],
-  ])('with the platform flag %s the badge "3" sits on the top-%s corner', (rtl, corner) => {
+  ])('with the platform flag %s the badge sits on the top-%s corner', (rtl, corner) => {
     setPlatformRTL(rtl);
     // Not the language: the flag alone decides.
     useAppSettingsStore.setState({ isRTL: !rtl });
-    renderBar();
-    const badge = screen.getByTestId('tab-messages-badge');
-    expect(within(screen.getByTestId('tab-messages')).getByTestId('tab-messages-badge')).toBe(
-      badge,
-    );
-    expect(within(badge).getByText('3')).toBeTruthy();
+    renderBar('home', { badges: { messages: 3 } });
+    const badge = screen.getByTestId('tab-messages-badge', HIDDEN);
+    expect(
+      within(screen.getByTestId('tab-messages')).getByTestId('tab-messages-badge', HIDDEN),
+    ).toBe(badge);
+    expect(within(badge).getByText('3', HIDDEN)).toBeTruthy();
     const style = flatStyle(badge);
-    expect(style).toMatchObject({ position: 'absolute', width: 18, backgroundColor: '#0088FF' });
+    expect(style).toMatchObject({
+      position: 'absolute',
+      minWidth: 18,
+      height: 18,
+      backgroundColor: '#0088FF',
+    });
     expect(style[corner]).toBeDefined();
     expect(style[corner === 'left' ? 'right' : 'left']).toBeUndefined();
-    expect(screen.getAllByTestId('tab-messages-badge')).toHaveLength(1);
+    expect(screen.getAllByTestId('tab-messages-badge', HIDDEN)).toHaveLength(1);
+  });
+
+  it.each<[unknown, string | null, string]>([
+    [undefined, null, 'Messages'],
+    [0, null, 'Messages'],
+    [1, '1', 'Messages, 1 unread'],
+    [9, '9', 'Messages, 9 unread'],
+    [10, '9+', 'Messages, 10 unread'],
+    [120, '9+', 'Messages, 120 unread'],
+  ])('a count of %j shows %j and names the tab "%s"', async (count, shown, name) => {
+    await setLanguage('en');
+    setPlatformRTL(false);
+    renderBar('home', { badges: { messages: count } });
+    const tab = screen.getByRole('tab', { name });
+    if (shown === null) {
+      expect(screen.queryByTestId('tab-messages-badge', HIDDEN)).toBeNull();
+    } else {
+      expect(within(tab).getByTestId('tab-messages-badge', HIDDEN)).toHaveTextContent(shown);
+    }
+    // Only the tab with a count carries a badge.
+    expect(screen.queryByTestId('tab-home-badge', HIDDEN)).toBeNull();
+  });
+
+  it('names a counted tab in Persian with the count after its label', () => {
+    setPlatformRTL(true);
+    renderBar('home', { badges: { messages: 2 } });
+    expect(screen.getByRole('tab', { name: 'پیام\u200cها، 2 خوانده\u200cنشده' })).toBeTruthy();
   });
 
   it('marks the selected tab by role, state, colour, weight, pill and picture', () => {

@@ -8,6 +8,7 @@ import { cornerSide, endFirstRow, platformIsRTL } from '@/lib/direction';
 import { colors, primaryTint } from '@/theme/tokens';
 
 import { READABLE_COLORS } from './accessibility';
+import { badgeText } from './badge';
 import { Icon } from './icons/Icon';
 import type { IconName } from './icons/iconMap';
 import { Flex } from './layout/Flex';
@@ -28,8 +29,6 @@ export const TAB_SELECTED_COLOR = colors.primary;
 export const TAB_COLOR = '#666666';
 /** The panel's and the selected pill's tint. */
 export const TAB_BAR_TINT = primaryTint;
-/** A fixed number, not a count of anything. */
-export const MESSAGES_BADGE = '3';
 
 function lookOf(routeName: string): TabLook {
   return (
@@ -47,6 +46,8 @@ type TabButtonProps = {
   selected: boolean;
   label: string;
   accessibilityLabel: string;
+  /** The tab's count (its `tabBarBadge` option); none at 0. */
+  badgeCount: number;
   rtl: boolean;
   onTabPress: (routeKey: string) => void;
   onTabLongPress: (routeKey: string) => void;
@@ -68,11 +69,13 @@ const TabButton = memo(function TabButton({
   selected,
   label,
   accessibilityLabel,
+  badgeCount,
   rtl,
   onTabPress,
   onTabLongPress,
 }: TabButtonProps) {
   const look = lookOf(routeName);
+  const badge = badgeText(badgeCount);
   const tint = selected ? TAB_SELECTED_COLOR : TAB_COLOR;
   const onPress = useCallback(() => onTabPress(routeKey), [onTabPress, routeKey]);
   const onLongPress = useCallback(() => onTabLongPress(routeKey), [onTabLongPress, routeKey]);
@@ -108,15 +111,18 @@ const TabButton = memo(function TabButton({
         <View style={selected ? styles.hidden : styles.shown}>
           <TabIcon name={look.icon} tint={TAB_COLOR} />
         </View>
-        {routeName === 'messages' ? (
+        {badge ? (
           <Flex
-            testID="tab-messages-badge"
+            testID={`tab-${routeName}-badge`}
+            // Its number is part of the button's name.
+            aria-hidden
             pointerEvents="none"
             position="absolute"
             top={-4}
             {...{ [cornerSide(rtl)]: 6 }}
-            width={18}
+            minWidth={18}
             height={18}
+            paddingHorizontal={badge.length > 1 ? 3 : 0}
             borderRadius={9}
             borderWidth={2}
             borderColor={TAB_BAR_TINT}
@@ -124,7 +130,7 @@ const TabButton = memo(function TabButton({
             centered
           >
             <Text bold10 color="#FFFFFF" textAlign="center" lineHeight={14}>
-              {MESSAGES_BADGE}
+              {badge}
             </Text>
           </Flex>
         ) : null}
@@ -140,6 +146,11 @@ const TabButton = memo(function TabButton({
     </TouchableArea>
   );
 });
+
+const countOf = (badge: number | string | undefined) => {
+  const n = typeof badge === 'number' ? badge : Number(badge);
+  return Number.isFinite(n) && n > 0 ? n : 0;
+};
 
 /**
  * The app's tab bar: a tinted panel with one equal-width button per tab. Its order follows the
@@ -188,6 +199,9 @@ export function BottomTabBar({ state, descriptors, navigation }: BottomTabBarPro
       >
         {routes.map((route) => {
           const label = t(lookOf(route.name).labelKey);
+          const options = descriptors[route.key]?.options;
+          const badgeCount = countOf(options?.tabBarBadge);
+          const name = options?.tabBarAccessibilityLabel ?? label;
           return (
             <TabButton
               key={route.key}
@@ -195,7 +209,10 @@ export function BottomTabBar({ state, descriptors, navigation }: BottomTabBarPro
               routeName={route.name}
               selected={route.key === selectedKey}
               label={label}
-              accessibilityLabel={descriptors[route.key]?.options.tabBarAccessibilityLabel ?? label}
+              accessibilityLabel={
+                badgeCount > 0 ? t('badges.unread', { label: name, count: badgeCount }) : name
+              }
+              badgeCount={badgeCount}
               rtl={rtl}
               onTabPress={onTabPress}
               onTabLongPress={onTabLongPress}

@@ -30,23 +30,30 @@ function hostChildren(node: Node): Node[] {
   return node.findAll((n) => typeof n.type === 'string' && hostParent(n) === node);
 }
 
+const HIDDEN = { includeHiddenElements: true } as const;
+
 describe('Header', () => {
-  it.each<[string, Partial<HeaderProps>, string | null]>([
-    ['no badgeCount shows 3', {}, '3'],
-    ['badgeCount 0 hides the badge', { badgeCount: 0 }, null],
-    ['a negative count hides it too', { badgeCount: -2 }, null],
-    ['a given count is shown', { badgeCount: 12 }, '12'],
-  ])('%s', async (_case, props, shown) => {
-    await setLanguage('fa');
+  it.each<[string, Partial<HeaderProps>, string | null, string]>([
+    ['no badgeCount shows no badge', {}, null, 'Notifications'],
+    ['badgeCount 0 hides the badge', { badgeCount: 0 }, null, 'Notifications'],
+    ['a negative count hides it too', { badgeCount: -2 }, null, 'Notifications'],
+    ['1 is shown as it is', { badgeCount: 1 }, '1', 'Notifications, 1 unread'],
+    ['9 is shown as it is', { badgeCount: 9 }, '9', 'Notifications, 9 unread'],
+    ['10 shows 9+', { badgeCount: 10 }, '9+', 'Notifications, 10 unread'],
+    ['120 shows 9+', { badgeCount: 120 }, '9+', 'Notifications, 120 unread'],
+  ])('%s; the bell is named "%s"', async (_case, props, shown, name) => {
+    await setLanguage('en');
     renderHeader(props);
-    const badge = screen.queryByTestId('header-badge');
+    expect(screen.getByRole('button', { name })).toBeTruthy();
+    // The number is in the bell's name, so the badge itself is hidden from screen readers.
+    const badge = screen.queryByTestId('header-badge', HIDDEN);
     if (shown === null) {
       expect(badge).toBeNull();
     } else {
       expect(badge).not.toBeNull();
-      expect(screen.getByText(shown)).toBeTruthy();
+      expect(within(badge!).getByText(shown, HIDDEN)).toBeTruthy();
       expect(flatStyle(badge!)).toMatchObject({
-        width: 20,
+        minWidth: 20,
         height: 20,
         borderTopLeftRadius: 10,
         backgroundColor: '#0088FF',
@@ -63,7 +70,7 @@ describe('Header', () => {
     'in %s: rows laid out %s, texts at the reading start, the badge on the %s corner',
     async (lang, direction, greeting, patientLine, corner) => {
       await setLanguage(lang);
-      renderHeader();
+      renderHeader({ badgeCount: 2 });
       const row = screen.getByTestId('home-header');
       expect(flatStyle(row)).toMatchObject({
         flexDirection: direction,
@@ -91,7 +98,7 @@ describe('Header', () => {
         color: '#666666',
         textAlign: align,
       });
-      const badge = flatStyle(screen.getByTestId('header-badge'));
+      const badge = flatStyle(screen.getByTestId('header-badge', HIDDEN));
       expect(badge[corner]).toBe(-4);
       expect(badge[corner === 'left' ? 'right' : 'left']).toBeUndefined();
     },

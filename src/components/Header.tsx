@@ -2,6 +2,7 @@ import { useTranslation } from '@/i18n';
 import { useDirection } from '@/lib/direction';
 
 import { Avatar } from './Avatar';
+import { badgeText } from './badge';
 import { IconButton } from './IconButton';
 import { Flex } from './layout/Flex';
 import { Text } from './Text';
@@ -12,7 +13,7 @@ export type HeaderProps = {
   patientId: string | number;
   avatarUri?: string | null;
   onNotificationPress?: () => void;
-  /** The number on the bell; 0 or less hides the badge. */
+  /** The patient's unread notifications; 0 or less hides the badge, above 9 shows "9+". */
   badgeCount?: number;
 };
 
@@ -22,10 +23,12 @@ export function Header({
   patientId,
   avatarUri,
   onNotificationPress,
-  badgeCount = 3,
+  badgeCount = 0,
 }: HeaderProps) {
   const { t } = useTranslation();
   const { endFirstRow, textStart, cornerSide } = useDirection();
+  const badge = badgeText(badgeCount);
+  const bellLabel = t('header.notifications');
 
   return (
     <Flex
@@ -42,25 +45,30 @@ export function Header({
             iconName="notification"
             variant="white"
             size="md"
-            accessibilityLabel={t('header.notifications')}
+            accessibilityLabel={
+              badge ? t('badges.unread', { label: bellLabel, count: badgeCount }) : bellLabel
+            }
             onPress={onNotificationPress}
           />
-          {badgeCount > 0 ? (
+          {badge ? (
             <Flex
               testID="header-badge"
+              // Its number is part of the bell's name.
+              aria-hidden
               pointerEvents="none"
               position="absolute"
               top={-4}
               {...{ [cornerSide]: -4 }}
               zIndex={1}
-              width={20}
+              minWidth={20}
               height={20}
+              paddingHorizontal={badge.length > 1 ? 4 : 0}
               borderRadius={10}
               backgroundColor="#0088FF"
               centered
             >
               <Text semibold11 color="#FFFFFF" textAlign="center">
-                {String(badgeCount)}
+                {badge}
               </Text>
             </Flex>
           ) : null}

@@ -47,7 +47,7 @@ describe('the two catalogues', () => {
       counts[ns] = (counts[ns] ?? 0) + 1;
     }
     expect(counts).toEqual({
-      common: 12,
+      common: 13,
       auth: 2,
       home: 20,
       welcome: 9,
@@ -61,14 +61,16 @@ describe('the two catalogues', () => {
       medicalTeam: 13,
       settings: 4,
       support: 2,
-      notifications: 5,
+      notifications: 23,
+      badges: 2,
       logout: 3,
       errors: 11,
       surveys: 52,
       attachments: 31,
     });
-    // The questionnaires' filter, order, saving, finished views and rating: 28 more; attachments: 31.
-    expect(faTexts.size).toBe(136 + 6 + 3 + 28 + 31);
+    // The questionnaires' filter, order, saving, finished views and rating: 28 more; attachments: 31;
+    // the warning status, the notification sentences and states, and the spoken badge names: 21.
+    expect(faTexts.size).toBe(136 + 6 + 3 + 28 + 31 + 21);
     for (const key of [
       'surveys.status.sent',
       'surveys.status.expired',
@@ -170,6 +172,14 @@ describe('the two catalogues', () => {
         'attachments.size.b',
         'attachments.size.kb',
         'attachments.size.mb',
+        'notifications.kinds.message.title',
+        'notifications.kinds.instruction.body',
+        'notifications.kinds.survey.body',
+        'notifications.kinds.survey.bodyDue',
+        'notifications.kinds.reminder.body',
+        'notifications.kinds.reminder.bodyDue',
+        'badges.unread',
+        'badges.toComplete',
       ].sort(),
     );
   });

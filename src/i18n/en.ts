@@ -14,6 +14,7 @@ export const en: Catalogue = {
     status: {
       normal: 'Normal',
       critical: 'Critical',
+      warning: 'Warning',
     },
     units: {
       bpm: 'bpm',
@@ -156,6 +157,38 @@ export const en: Catalogue = {
     yesterday: 'Yesterday',
     emptyTitle: 'No notifications',
     emptyDescription: 'When you have new notifications they will appear here.',
+    earlier: 'Earlier',
+    unread: 'Unread',
+    markAllRead: 'Mark all as read',
+    errorTitle: "Couldn't load notifications",
+    errorDescription: 'Please try again later.',
+    notAvailableTitle: "Notifications aren't available",
+    notAvailableDescription: "Your care team's service doesn't offer notifications yet.",
+    kinds: {
+      message: {
+        title: 'New message from {{senderName}}',
+        titleNoSender: 'New message from your care team',
+      },
+      instruction: {
+        title: 'New care instruction',
+        body: 'Your care team added “{{title}}”.',
+      },
+      survey: {
+        title: 'New questionnaire',
+        body: 'Please complete “{{title}}”.',
+        bodyDue: 'Please complete “{{title}}” by {{due}}.',
+      },
+      reminder: {
+        title: 'Reminder',
+        body: '“{{title}}” is due.',
+        bodyDue: '“{{title}}” is due at {{due}}.',
+      },
+      other: { title: 'New notification' },
+    },
+  },
+  badges: {
+    unread: '{{label}}, {{count}} unread',
+    toComplete: '{{label}}, {{count}} to complete',
   },
   logout: {
     title: 'Are you sure you want to log out?',

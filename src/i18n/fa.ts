@@ -14,6 +14,7 @@ export const fa = {
     status: {
       normal: 'طبیعی',
       critical: 'بحرانی',
+      warning: 'هشدار',
     },
     units: {
       bpm: 'bpm',
@@ -157,6 +158,38 @@ export const fa = {
     yesterday: 'دیروز',
     emptyTitle: 'اعلانی وجود ندارد',
     emptyDescription: 'اعلان\u200cهای جدید شما در اینجا نمایش داده می\u200cشود.',
+    earlier: 'قدیمی\u200cتر',
+    unread: 'خوانده\u200cنشده',
+    markAllRead: 'علامت\u200cگذاری همه به\u200cعنوان خوانده\u200cشده',
+    errorTitle: 'بارگذاری اعلان\u200cها ناموفق بود',
+    errorDescription: 'لطفاً بعداً دوباره تلاش کنید.',
+    notAvailableTitle: 'اعلان\u200cها در دسترس نیست',
+    notAvailableDescription: 'سرویس تیم مراقبت شما هنوز اعلان ارائه نمی\u200cدهد.',
+    kinds: {
+      message: {
+        title: 'پیام جدید از {{senderName}}',
+        titleNoSender: 'پیام جدید از تیم مراقبت',
+      },
+      instruction: {
+        title: 'دستورالعمل مراقبتی جدید',
+        body: 'تیم مراقبت «{{title}}» را اضافه کرد.',
+      },
+      survey: {
+        title: 'پرسشنامه جدید',
+        body: 'لطفاً «{{title}}» را تکمیل کنید.',
+        bodyDue: 'لطفاً «{{title}}» را تا {{due}} تکمیل کنید.',
+      },
+      reminder: {
+        title: 'یادآوری',
+        body: 'زمان «{{title}}» فرا رسیده است.',
+        bodyDue: 'زمان «{{title}}»: {{due}}',
+      },
+      other: { title: 'اعلان جدید' },
+    },
+  },
+  badges: {
+    unread: '{{label}}، {{count}} خوانده\u200cنشده',
+    toComplete: '{{label}}، {{count}} مورد برای تکمیل',
   },
   logout: {
     title: 'آیا از خروج از حساب کاربری خود اطمینان دارید؟',

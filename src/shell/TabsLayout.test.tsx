@@ -2,8 +2,12 @@ import { userEvent } from '@testing-library/react-native';
 import { renderRouter, screen } from 'expo-router/testing-library';
 import { I18nManager, Text } from 'react-native';
 
+import { QueryClientProvider } from '@tanstack/react-query';
+import { useState, type ReactNode } from 'react';
+
 import { TestProviders } from '@/components/test-utils';
 import { startI18n } from '@/i18n';
+import { createQueryClient, queryKeys } from '@/lib/query';
 import { useAppSettingsStore } from '@/lib/settings';
 
 import { TabsLayout } from './TabsLayout';
@@ -15,6 +19,21 @@ function tab(name: string) {
   return Tab;
 }
 
+/** The conversation list the messages tab's badge counts, held fresh so nothing is fetched. */
+let conversations: { unreadCount: number }[] = [];
+function Providers({ children }: { children: ReactNode }) {
+  const [client] = useState(() => {
+    const created = createQueryClient();
+    created.setQueryData(queryKeys.conversations.list(), conversations);
+    return created;
+  });
+  return (
+    <QueryClientProvider client={client}>
+      <TestProviders>{children}</TestProviders>
+    </QueryClientProvider>
+  );
+}
+
 function renderTabs(initialUrl = '/home') {
   return renderRouter(
     {
@@ -24,7 +43,7 @@ function renderTabs(initialUrl = '/home') {
       '(tabs)/home': tab('home'),
       '(tabs)/surveys': tab('surveys'),
     },
-    { initialUrl, wrapper: TestProviders },
+    { initialUrl, wrapper: Providers },
   );
 }
 
@@ -49,6 +68,24 @@ describe('TabsLayout', () => {
     expect(screen.getAllByText('Home')).toHaveLength(1);
     expect(screen.getByTestId('bottom-tab-bar')).toBeTruthy();
   });
+
+  it.each<[number[], string, string | null]>([
+    [[], 'Messages', null],
+    [[0, 0], 'Messages', null],
+    [[2, 0, 3], 'Messages, 5 unread', '5'],
+    [[7, 6], 'Messages, 13 unread', '9+'],
+  ])(
+    'with unread counts %j the messages tab is named "%s" with the badge %j',
+    (counts, name, badge) => {
+      conversations = counts.map((unreadCount) => ({ unreadCount }));
+      renderTabs();
+      const messages = screen.getByRole('tab', { name });
+      const shown = screen.queryByTestId('tab-messages-badge', { includeHiddenElements: true });
+      if (badge === null) expect(shown).toBeNull();
+      else expect(messages).toHaveTextContent(badge, { exact: false });
+      conversations = [];
+    },
+  );
 
   it('each tab opens its route; pressing the open one stays put', async () => {
     const view = renderTabs();

@@ -8,6 +8,7 @@ import { badRequest, conflict, forbidden, notFound, parseWith } from '../errors.
 import { normalizeMobile } from '../phone.ts';
 import { CLOSE_GOING_AWAY, CLOSE_UNAUTHORIZED } from '../realtime.ts';
 import { registerDevAttachmentRoute } from './attachments.ts';
+import { registerDevNotificationRoutes } from './devNotifications.ts';
 import { MessageStore } from './messages.ts';
 
 const digest = (value: string) => createHash('sha256').update(value).digest();
@@ -91,6 +92,7 @@ export function registerDevRoutes(app: FastifyInstance, services: Services): voi
     });
 
     registerDevAttachmentRoute(dev, services);
+    registerDevNotificationRoutes(dev, services);
 
     dev.post('/dev/messages', async (request, reply) => {
       const body = parseWith(messageBody, request.body, 'body');

@@ -111,6 +111,9 @@ export class MessageStore {
       type: 'conversation:updated',
       payload: { conversationId: conversation.id },
     });
+    if (senderUserId !== conversation.patient_user_id) {
+      this.services.notifications.notifyMessage(conversation.patient_user_id, message);
+    }
     return message;
   }
 

@@ -376,6 +376,8 @@ export function registerPatientRoutes(app: FastifyInstance, services: Services):
   app.post('/patient/conversations/:id/messages/:messageId/read', async (request) => {
     const { userId } = principalOf(request);
     const { id, messageId } = parseWith(messageParams, request.params, 'path');
-    return messages.markRead(messages.ownConversation(id, userId), messageId);
+    const read = messages.markRead(messages.ownConversation(id, userId), messageId);
+    if (read.senderUserId !== userId) services.notifications.clearConversation(userId, id);
+    return read;
   });
 }

@@ -12,6 +12,8 @@ export type ApiInstruction = {
   priority?: string | null;
   content?: string | null;
   createdByStaffProfile?: { fullName?: string | null } | null;
+  /** When the patient first opened it; none while unseen. */
+  seenAt?: string | null;
 };
 
 export type InstructionStatus = 'danger' | 'info' | 'success';
@@ -30,6 +32,8 @@ export type InstructionItem = {
   description?: string;
   meta?: InstructionMeta[];
   doctor?: { name: string; avatarUri?: string };
+  /** The patient has opened it (the service holds a seen time); absent while unseen. */
+  seen?: true;
 };
 
 /** Colour of the dot beside each status's title. */
@@ -59,6 +63,7 @@ export function mapApiItemToInstructionItem(record: ApiInstruction): Instruction
   if (staff != null) {
     item.doctor = { name: typeof staff.fullName === 'string' ? staff.fullName : '' };
   }
+  if (typeof record.seenAt === 'string' && record.seenAt !== '') item.seen = true;
   return item;
 }
 

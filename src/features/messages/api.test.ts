@@ -3,6 +3,7 @@ import * as SecureStore from 'expo-secure-store';
 import { routeClientsTo, sendJson, startTestServer, type TestServer } from '@/lib/http/testServer';
 
 import {
+  toConversation,
   conversationName,
   getConversation,
   listConversations,
@@ -86,6 +87,21 @@ describe('time label', () => {
   });
 });
 
+describe('toConversation', () => {
+  it.each<[unknown, number]>([
+    [3, 3],
+    [0, 0],
+    [undefined, 0],
+    [null, 0],
+    [-2, 0],
+    ['4', 0],
+    [Number.NaN, 0],
+  ])("takes the service's unread count %j as %d", (unreadCount, expected) => {
+    const row = toConversation({ id: 'c', peer: {}, unreadCount } as never);
+    expect(row.unreadCount).toBe(expected);
+  });
+});
+
 describe('conversations', () => {
   it('maps every item in the service order, with fixed empty preview and flags', async () => {
     const at = new Date();
@@ -108,6 +124,7 @@ describe('conversations', () => {
         time: timeLabel(at.toISOString()),
         isUnread: false,
         showReadTick: false,
+        unreadCount: 0,
       },
       expect.objectContaining({
         id: 'conv-1',

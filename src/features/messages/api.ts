@@ -13,6 +13,8 @@ export type ApiConversation = {
     lastName?: string | null;
   };
   lastMessageAt?: string | null;
+  /** The care team's messages the patient has not marked read. */
+  unreadCount?: number | null;
 };
 
 /** A message as the service sends it; only these fields are read. */
@@ -36,6 +38,8 @@ export type Conversation = {
   isUnread: boolean;
   showReadTick: boolean;
   avatarUri?: string;
+  /** The service's count of unread care-team messages; 0 when it sends none. */
+  unreadCount?: number;
 };
 
 /** Header data of one conversation. */
@@ -137,7 +141,12 @@ export function toConversation(record: ApiConversation, now = new Date()): Conve
     time: timeLabel(record.lastMessageAt, now),
     isUnread: false,
     showReadTick: false,
+    unreadCount: unreadCountOf(record.unreadCount),
   };
+}
+
+function unreadCountOf(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? Math.floor(value) : 0;
 }
 
 export function toMessage(record: ApiMessage, currentUserId: CurrentUserId): Message {

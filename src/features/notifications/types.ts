@@ -1,14 +1,16 @@
-/** One entry of the notifications feed. */
+import type { DayGroup } from './sentence';
+
+/** One card of the notifications feed. */
 export type NotificationItem = {
   id: string;
   title: string;
   body: string;
-  /** "today" puts the entry under today; any other value, or none, under yesterday. */
-  dayGroup?: string | null;
-  /** "survey", "medication", "care_team" or "generic"; chooses the icon and the tone. */
+  /** Today, yesterday or earlier; anything else, or none, counts as earlier. */
+  dayGroup?: DayGroup | string | null;
+  /** The service's kind ("MESSAGE", "INSTRUCTION", "SURVEY", "REMINDER"); chooses icon and tone. */
   kind?: string | null;
-  /** Carried, never read by the feed. */
   createdAt: string;
+  isUnread?: boolean;
 };
 
 export type NotificationTone = 'info' | 'success' | 'warning' | 'danger';

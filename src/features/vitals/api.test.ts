@@ -140,7 +140,8 @@ describe('formatValue', () => {
 describe('mapStatus', () => {
   it.each([
     ['CRITICAL', 'critical'],
-    ['WARNING', 'critical'],
+    ['WARNING', 'warning'],
+    ['Warning', 'normal'],
     ['NORMAL', 'normal'],
     ['warning', 'normal'],
     ['Critical', 'normal'],

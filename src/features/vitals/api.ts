@@ -16,7 +16,7 @@ export type ApiVitalEntry = {
 };
 
 export type VitalKey = 'bloodPressure' | 'heartRate' | 'temperature';
-export type VitalStatus = 'normal' | 'critical';
+export type VitalStatus = 'normal' | 'warning' | 'critical';
 
 /** One row of the vitals card. */
 export type VitalSummaryItem = {
@@ -65,9 +65,14 @@ export function formatValue(entry: ApiVitalEntry): string {
   return `${value} ${entry.unit ?? ''}`.trim();
 }
 
-/** "CRITICAL" and "WARNING", exactly, are critical; anything else is normal. */
+/**
+ * Three levels, compared exactly: "CRITICAL" is critical, "WARNING" a warning (a reading the care
+ * team flagged, not an emergency), anything else normal.
+ */
 export function mapStatus(status: unknown): VitalStatus {
-  return status === 'CRITICAL' || status === 'WARNING' ? 'critical' : 'normal';
+  if (status === 'CRITICAL') return 'critical';
+  if (status === 'WARNING') return 'warning';
+  return 'normal';
 }
 
 export function mapEntryToItem(entry: ApiVitalEntry): VitalSummaryItem | undefined {

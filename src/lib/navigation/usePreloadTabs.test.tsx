@@ -1,9 +1,12 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Pressable, Text } from 'react-native';
+
+import { QueryClientProvider } from '@tanstack/react-query';
 
 import { TestProviders } from '@/components/test-utils';
 import { startI18n } from '@/i18n';
+import { createQueryClient, queryKeys } from '@/lib/query';
 import { TabsLayout } from '@/shell/TabsLayout';
 
 import { usePreloadTabs } from './usePreloadTabs';
@@ -29,6 +32,21 @@ function Home() {
   );
 }
 
+/** The conversation list the messages tab's badge counts, held fresh so nothing is fetched. */
+let conversations: { unreadCount: number }[] = [];
+function Providers({ children }: { children: ReactNode }) {
+  const [client] = useState(() => {
+    const created = createQueryClient();
+    created.setQueryData(queryKeys.conversations.list(), conversations);
+    return created;
+  });
+  return (
+    <QueryClientProvider client={client}>
+      <TestProviders>{children}</TestProviders>
+    </QueryClientProvider>
+  );
+}
+
 function renderTabs(initialUrl = '/home') {
   return renderRouter(
     {
@@ -38,7 +56,7 @@ function renderTabs(initialUrl = '/home') {
       '(tabs)/messages': tab('messages'),
       '(tabs)/profile': tab('profile'),
     },
-    { initialUrl, wrapper: TestProviders },
+    { initialUrl, wrapper: Providers },
   );
 }
 

@@ -81,10 +81,14 @@ function renderHome() {
     {
       '(tabs)/home': Home,
       notifications: () => <Text testID="notifications-route">notifications</Text>,
+      '(tabs)/surveys': () => <Text>surveys</Text>,
+      'surveys/[id]': () => <Text>survey</Text>,
     },
     { initialUrl: '/home', wrapper: Providers },
   );
 }
+
+const HIDDEN = { includeHiddenElements: true } as const;
 
 const gets = (path: string) => server.received.filter((r) => r.path === path).length;
 
@@ -162,20 +166,136 @@ describe('Home', () => {
     expect(gets('/patient/instructions')).toBe(2);
   }, 15_000);
 
-  it('writes only a console line for each quick-access row; the questionnaire has the badge 3', async () => {
-    const view = renderHome();
-    const rows = screen.getAllByTestId('quick-access-row');
-    expect(rows.map((row) => within(row).queryByTestId('quick-access-badge') !== null)).toEqual([
-      true,
-      false,
-      false,
-    ]);
-    expect(within(rows[0]).getByText('3')).toBeTruthy();
-    for (const row of rows) await userEvent.press(row);
-    expect(console.log).toHaveBeenCalledWith('Questionnaire pressed');
-    expect(console.log).toHaveBeenCalledWith('Voice call pressed');
-    expect(console.log).toHaveBeenCalledWith('Video call pressed');
-    expect(view.getPathname()).toBe('/home');
+  const DAY = 86_400_000;
+  const assignment = (id: string, status: string, dueIn: number | null) => ({
+    id,
+    status,
+    dueAt: dueIn === null ? null : new Date(Date.now() + dueIn).toISOString(),
+    survey: { id: `srv-${id}`, title: `Survey ${id}` },
+  });
+
+  it.each<[string, object[], string | null, string, string]>([
+    [
+      'two open (sent and in progress, due or not) of four',
+      [
+        assignment('a1', 'SENT', DAY),
+        assignment('a2', 'IN_PROGRESS', null),
+        assignment('a3', 'SENT', -DAY),
+        assignment('a4', 'COMPLETED', DAY),
+      ],
+      '2',
+      'Complete questionnaire, 2 to complete',
+      '/surveys',
+    ],
+    [
+      'the only open one',
+      [assignment('a1', 'IN_PROGRESS', DAY), assignment('a5', 'EXPIRED', -DAY)],
+      '1',
+      'Complete questionnaire, 1 to complete',
+      '/surveys/a1',
+    ],
+    ['none open', [assignment('a3', 'SENT', -1000)], null, 'Complete questionnaire', '/surveys'],
+  ])(
+    'the questionnaire row with %s: badge %j, named "%s", opens %s',
+    async (_case, items, badge, name, path) => {
+      answers = { '/patient/survey-assignments': ok({ items }) };
+      const view = renderHome();
+      const row = await screen.findByRole('button', { name });
+      const shown = within(row).queryByTestId('quick-access-badge', HIDDEN);
+      if (badge === null) expect(shown).toBeNull();
+      else expect(within(shown!).getByText(badge, HIDDEN)).toBeTruthy();
+      // The call rows belong to the care team's data and are not shown without it.
+      expect(screen.getAllByTestId('quick-access-row')).toHaveLength(1);
+      await userEvent.press(row);
+      await act(async () => {});
+      expect(view.getPathname()).toBe(path);
+    },
+  );
+
+  it.each<[string, (res: ServerResponse) => void, string, string | null]>([
+    [
+      'the unread count',
+      ok({ items: [], page: 1, pageSize: 20, total: 14, unreadCount: 12 }),
+      'Notifications, 12 unread',
+      '9+',
+    ],
+    ['no badge at 0', ok({ items: [], total: 0, unreadCount: 0 }), 'Notifications', null],
+    [
+      'no badge without the service path',
+      (res) => sendJson(res, 404, { code: 'NOT_FOUND' }),
+      'Notifications',
+      null,
+    ],
+  ])('the bell shows %s', async (_case, answer, name, badge) => {
+    answers = { '/patient/notifications': answer };
+    renderHome();
+    await waitFor(() =>
+      expect(server.received.some((r) => r.path.startsWith('/patient/notifications'))).toBe(true),
+    );
+    await waitFor(() => expect(screen.getByRole('button', { name })).toBeTruthy());
+    if (badge === null) {
+      await act(async () => {});
+      expect(screen.queryByTestId('header-badge', HIDDEN)).toBeNull();
+    } else {
+      expect(
+        within(screen.getByTestId('header-badge', HIDDEN)).getByText(badge, HIDDEN),
+      ).toBeTruthy();
+    }
+  });
+
+  const seenMarks = () =>
+    server.received.filter((r) => r.method === 'POST' && /\/seen$/.test(r.path)).map((r) => r.path);
+
+  it('opens the instruction the route names and marks it seen once; touching opens mark others', async () => {
+    answers = {
+      '/patient/vitals': ok(VITALS),
+      '/patient/instructions': ok({
+        items: [
+          ...INSTRUCTIONS.items,
+          { id: 'ins-3', title: 'Walk', seenAt: '2026-12-29T10:00:00Z' },
+        ],
+      }),
+      '/patient/instructions/ins-1/seen': ok({}),
+      '/patient/instructions/ins-2/seen': ok({}),
+    };
+    renderRouter(
+      { '(tabs)/home': Home },
+      { initialUrl: '/home?instruction=ins-2', wrapper: Providers },
+    );
+    const second = await screen.findByTestId('accordion-item-ins-2-toggle');
+    expect(second.props['aria-expanded']).toBe(true);
+    expect(screen.getByTestId('accordion-item-ins-1-toggle').props['aria-expanded']).toBe(false);
+    await waitFor(() => expect(seenMarks()).toEqual(['/patient/instructions/ins-2/seen']));
+    // The mark refetches the list; a refetch does not send it again.
+    await waitFor(() => expect(gets('/patient/instructions')).toBe(2));
+
+    // Touching another opens it and marks it; opening the first again sends nothing more, and an
+    // instruction seen already is never marked.
+    await userEvent.press(screen.getByTestId('accordion-item-ins-1-toggle'));
+    await userEvent.press(screen.getByTestId('accordion-item-ins-2-toggle'));
+    await userEvent.press(screen.getByTestId('accordion-item-ins-3-toggle'));
+    await waitFor(() =>
+      expect(seenMarks()).toEqual([
+        '/patient/instructions/ins-2/seen',
+        '/patient/instructions/ins-1/seen',
+      ]),
+    );
+    const ring = within(screen.getByTestId('accordion-item-ins-3')).getByTestId(
+      'instruction-ring-seen',
+    );
+    expect(ring).toBeTruthy();
+  });
+
+  it('shows a WARNING reading in the warning tone, with its own text', async () => {
+    answers = {
+      '/patient/vitals': ok({ items: [{ ...VITALS.items[0], status: 'WARNING' }] }),
+      '/patient/instructions': ok(INSTRUCTIONS),
+    };
+    renderHome();
+    const card = await screen.findByTestId('vitals-summary-card');
+    expect(within(card).getByText('Warning')).toBeTruthy();
+    expect(within(card).queryByText('Critical')).toBeNull();
+    expect(flatStyle(within(card).getByTestId('status-pill')).backgroundColor).toBe('#FFB020');
   });
 
   it('opens the notifications from the bell', async () => {

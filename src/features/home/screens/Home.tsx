@@ -1,11 +1,18 @@
-import { useRouter } from 'expo-router';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { EmptyState } from '@/components/EmptyState';
 import { Header } from '@/components/Header';
 import { Flex, Screen } from '@/components/layout';
 import { LoadingIndicator } from '@/components/LoadingIndicator';
-import { InstructionsSection, useInstructions } from '@/features/instructions';
+import {
+  InstructionsSection,
+  useInstructions,
+  useMarkInstructionSeen,
+  type InstructionId,
+} from '@/features/instructions';
+import { useBellCount } from '@/features/notifications';
 import { QuickAccessSection } from '@/features/quickAccess';
 import { useVitals } from '@/features/vitals';
 import { VitalsSummaryCard } from '@/features/vitals/components';
@@ -19,6 +26,7 @@ export function Home() {
   const router = useRouter();
   const user = useAuthStore((s) => s.user);
   const profile = useAuthStore((s) => s.profile);
+  const bellCount = useBellCount();
 
   return (
     // The tab bar keeps clear of the bottom inset itself.
@@ -28,6 +36,7 @@ export function Home() {
           name={getShownName(user, profile)}
           patientId={getPatientId(user, profile)}
           onNotificationPress={() => router.push('/notifications')}
+          badgeCount={bellCount}
         />
         <PreloadOtherTabs />
         <Flex marginTop="$9" gap="$6">
@@ -60,8 +69,9 @@ function Loading({ minHeight, testID }: { minHeight: number; testID: string }) {
 }
 
 function VitalsBlock() {
-  const { data, isFetching, isError, refetch } = useVitals();
-  if (data === undefined && isFetching) return <Loading minHeight={120} testID="vitals-loading" />;
+  const { data, isError, refetch } = useVitals();
+  // No data and no failure is a load still to come: the card's sample rows are never shown.
+  if (data === undefined && !isError) return <Loading minHeight={120} testID="vitals-loading" />;
   // A failure wins over rows held from an earlier load.
   if (isError) {
     return (
@@ -87,17 +97,47 @@ function VitalsBlock() {
   return <VitalsSummaryCard items={data} />;
 }
 
+/**
+ * The care team's instructions. A notification opens home with its instruction open
+ * (`?instruction=`); opening one that is not seen yet sends its seen mark, once.
+ */
 function InstructionsBlock() {
   const { data, isFetching, isError, refetch } = useInstructions();
+  const { instruction } = useLocalSearchParams<{ instruction?: string }>();
+  const { mutate: markSeen } = useMarkInstructionSeen();
+  const sent = useRef(new Set<string>());
+
+  const markOnce = useCallback(
+    (id: InstructionId) => {
+      const key = String(id);
+      if (sent.current.has(key)) return;
+      sent.current.add(key);
+      // A failed mark may be sent again on the next opening.
+      markSeen(id, { onError: () => sent.current.delete(key) });
+    },
+    [markSeen],
+  );
+  const target = data?.find((i) => String(i.id) === instruction);
+  const targetId = target?.id;
+  const targetSeen = target?.seen === true;
+  useEffect(() => {
+    if (targetId !== undefined && !targetSeen) markOnce(targetId);
+  }, [targetId, targetSeen, markOnce]);
+  const markOpened = (id: InstructionId) => {
+    const item = data?.find((i) => String(i.id) === String(id));
+    if (item && !item.seen) markOnce(item.id);
+  };
+
   if (data === undefined && isFetching) {
     return <Loading minHeight={80} testID="instructions-loading" />;
   }
   return (
     <InstructionsSection
       items={data ?? []}
-      defaultOpenId={data?.[0]?.id ?? null}
+      defaultOpenId={targetId ?? data?.[0]?.id ?? null}
       isError={isError}
       onRetry={isError ? () => void refetch() : undefined}
+      onOpen={markOpened}
     />
   );
 }

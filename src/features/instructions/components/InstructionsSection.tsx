@@ -16,6 +16,8 @@ export type InstructionsSectionProps = {
   /** The list failed to load; shown even over items held from an earlier load. */
   isError?: boolean;
   onRetry?: () => void;
+  /** The patient opened an item by touching it. */
+  onOpen?: (id: InstructionId) => void;
 };
 
 const PLACEHOLDER_BACKGROUNDS = { empty: '#F5F5F5', error: '#FFF5F5' } as const;
@@ -26,6 +28,7 @@ export function InstructionsSection({
   defaultOpenId,
   isError = false,
   onRetry,
+  onOpen,
 }: InstructionsSectionProps) {
   const { t } = useTranslation();
   const { textStart } = useDirection();
@@ -39,7 +42,13 @@ export function InstructionsSection({
       {showPlaceholder ? (
         <Placeholder isError={isError} onRetry={onRetry} />
       ) : (
-        <Accordion items={items.map(toAccordionItem)} defaultOpenId={defaultOpenId ?? null} />
+        <Accordion
+          items={items.map(toAccordionItem)}
+          defaultOpenId={defaultOpenId ?? null}
+          onChangeOpenId={(id) => {
+            if (id !== null) onOpen?.(id);
+          }}
+        />
       )}
     </Flex>
   );
@@ -77,23 +86,30 @@ function toAccordionItem(item: InstructionItem): AccordionItemRecord {
     id: item.id,
     title: item.title,
     statusDotColor: STATUS_DOT_COLORS[item.status],
-    rightAccessory: <Ring />,
+    rightAccessory: <Ring seen={item.seen === true} />,
     content: <InstructionBody item={item} />,
   };
 }
 
-/** A decoration at the title row's reading start; it does nothing. */
-function Ring() {
+/**
+ * A mark at the title row's reading start: an empty grey ring until the patient has opened the
+ * instruction, then a blue ring with a tick. It does nothing when touched.
+ */
+function Ring({ seen }: { seen: boolean }) {
   return (
     <Flex
-      testID="instruction-ring"
+      testID={seen ? 'instruction-ring-seen' : 'instruction-ring'}
       width={20}
       height={20}
       borderRadius={10}
       borderWidth={1.5}
-      borderColor="#E5E5E5"
+      borderColor={seen ? colors.primary : '#E5E5E5'}
+      backgroundColor={seen ? colors.primary : 'transparent'}
       pointerEvents="none"
-    />
+      centered
+    >
+      {seen ? <Icon name="check" size={12} tintColor="#FFFFFF" /> : null}
+    </Flex>
   );
 }
 

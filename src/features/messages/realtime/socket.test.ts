@@ -361,11 +361,13 @@ describe('one socket only', () => {
 describe('events', () => {
   const list = ['conversations', undefined];
   const messagesOf = (id: string | number) => ['messages', id, undefined];
+  const feed = ['notifications'];
 
   it.each([
     ['message:new', { message: { conversationId: '42' } }, [messagesOf('42'), list]],
     ['message:delivered', { message: { conversationId: 'c-7' } }, [messagesOf('c-7'), list]],
-    ['message:read', { message: { conversationId: 9 } }, [messagesOf(9), list]],
+    // Reading a message clears its conversation's notification: the feed and the bell too.
+    ['message:read', { message: { conversationId: 9 } }, [feed, messagesOf(9), list]],
     ['conversation:updated', { conversationId: 'c-3' }, [messagesOf('c-3'), list]],
     ['conversation:updated', { message: { conversationId: 'c-3' } }, [list]],
     ['message:new', { conversationId: 'c-3' }, [list]],
@@ -373,6 +375,20 @@ describe('events', () => {
     ['message:new', { message: { conversationId: '' } }, [list]],
     ['typing', { conversationId: 'c-3' }, []],
     ['MESSAGE:NEW', { message: { conversationId: 'c-3' } }, []],
+    // A new notification: the feed, and the list of what it announces.
+    ['notification:new', { notification: { kind: 'MESSAGE' } }, [feed]],
+    [
+      'notification:new',
+      { notification: { kind: 'INSTRUCTION' } },
+      [feed, ['instructions', undefined]],
+    ],
+    [
+      'notification:new',
+      { notification: { kind: 'SURVEY' } },
+      [feed, ['survey-assignments', undefined]],
+    ],
+    ['notification:new', { notification: { kind: 'toString' } }, [feed]],
+    ['notification:new', undefined, [feed]],
   ])('%s with %j invalidates %j', (type, payload, expected) => {
     handleEvent(payload === undefined ? { type } : { type, payload });
     expect(invalidated).toEqual(expected);

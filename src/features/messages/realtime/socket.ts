@@ -54,9 +54,21 @@ const loggableAddress = () => channelAddress().split('?')[0];
 const hasId = (value: unknown): value is string | number =>
   (typeof value === 'string' && value.length > 0) || typeof value === 'number';
 
-type Frame = { type?: unknown; payload?: { conversationId?: unknown; message?: unknown } };
+type Frame = {
+  type?: unknown;
+  payload?: { conversationId?: unknown; message?: unknown; notification?: unknown };
+};
 
-/** Applies one parsed frame: the named conversation's messages, then always the list. */
+/** What a new notification changes besides the feed and the bell: the list it announces. */
+const LIST_OF_KIND: Record<string, readonly unknown[]> = {
+  INSTRUCTION: queryKeys.instructions.list(),
+  SURVEY: queryKeys.surveyAssignments.list(),
+};
+
+/**
+ * Applies one parsed frame: the named conversation's messages, then always the list; a new
+ * notification refreshes the feed (and the bell) and the list of what it announces.
+ */
 export function handleEvent(frame: unknown): void {
   const client = queryClient;
   if (!client) return;
@@ -64,11 +76,21 @@ export function handleEvent(frame: unknown): void {
   const { type, payload } = frame as Frame;
   let conversationId: unknown;
   switch (type) {
+    case 'notification:new': {
+      refetch(client, queryKeys.notifications.list());
+      const kind = (payload?.notification as { kind?: unknown } | null | undefined)?.kind;
+      if (typeof kind === 'string' && Object.prototype.hasOwnProperty.call(LIST_OF_KIND, kind)) {
+        refetch(client, LIST_OF_KIND[kind]);
+      }
+      return;
+    }
     case 'message:new':
     case 'message:delivered':
     case 'message:read': {
       const message = payload?.message as { conversationId?: unknown } | null | undefined;
       conversationId = message?.conversationId;
+      // Reading a message clears its conversation's notification.
+      if (type === 'message:read') refetch(client, queryKeys.notifications.list());
       break;
     }
     case 'conversation:updated':

@@ -3,8 +3,10 @@ import type { ReactElement } from 'react';
 import { Flex } from '@/components/layout';
 import { Text } from '@/components/Text';
 import { TouchableArea } from '@/components/touchables';
+import { useTranslation } from '@/i18n';
 import { useDirection } from '@/lib/direction';
 import { opacify } from '@/theme/colors';
+import { colors } from '@/theme/tokens';
 
 import type { NotificationTone } from '../types';
 
@@ -20,8 +22,12 @@ export type NotificationCardProps = {
   body: string;
   icon?: ReactElement;
   tone?: NotificationTone;
+  /** Not read yet: a tinted card with a dot at the reading end, and "Unread" in its name. */
+  isUnread?: boolean;
   onPress?: () => void;
 };
+
+const UNREAD_BACKGROUND = opacify(6, colors.primary);
 
 /** A notification: the tone's pale circle with the icon, then the title over the text. */
 export function NotificationCard({
@@ -29,8 +35,10 @@ export function NotificationCard({
   body,
   icon,
   tone = 'info',
+  isUnread = false,
   onPress,
 }: NotificationCardProps) {
+  const { t } = useTranslation();
   const { startFirstRow, textStart } = useDirection();
   const content = (
     <>
@@ -49,15 +57,32 @@ export function NotificationCard({
         )}
       </Flex>
       <Flex fill gap={4}>
-        <Text semibold14 color="$gray300" numberOfLines={2} style={textStart}>
+        <Text
+          {...(isUnread ? { bold14: true } : { semibold14: true })}
+          color="$gray300"
+          numberOfLines={2}
+          style={textStart}
+        >
           {title}
         </Text>
         <Text regular12 color="$gray200" lineHeight={20} numberOfLines={3} style={textStart}>
           {body}
         </Text>
       </Flex>
+      {isUnread ? (
+        <Flex
+          testID="notification-unread-dot"
+          width={10}
+          height={10}
+          borderRadius={5}
+          backgroundColor={colors.primary}
+        />
+      ) : null}
     </>
   );
+  const label = [isUnread ? t('notifications.unread') : null, title, body]
+    .filter((part) => part)
+    .join(', ');
   const row = {
     testID: 'notification-card-row',
     flexDirection: startFirstRow,
@@ -68,9 +93,20 @@ export function NotificationCard({
   } as const;
 
   return (
-    <Flex testID="notification-card" borderRadius="$7" backgroundColor="#FFFFFF" shadow="small">
+    <Flex
+      testID="notification-card"
+      borderRadius="$7"
+      backgroundColor={isUnread ? UNREAD_BACKGROUND : '#FFFFFF'}
+      shadow="small"
+    >
       {onPress ? (
-        <TouchableArea {...row} accessibilityRole="button" activeOpacity={0.85} onPress={onPress}>
+        <TouchableArea
+          {...row}
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          activeOpacity={0.85}
+          onPress={onPress}
+        >
           {content}
         </TouchableArea>
       ) : (

@@ -1,4 +1,4 @@
-import { screen, userEvent, within } from '@testing-library/react-native';
+import { fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 
 import { flatStyle, renderWithTheme, setLanguage } from '@/components/test-utils';
 
@@ -6,115 +6,114 @@ import { NotificationCard } from '../components/NotificationCard';
 import type { NotificationItem } from '../types';
 
 import { groupByDay, kindToIcon, kindToTone } from './kinds';
-import { mockNotifications } from './mockNotifications';
-import { NotificationsFeed } from './NotificationsFeed';
+import { feedRows, NotificationsFeed } from './NotificationsFeed';
 
-const entry = (id: string, dayGroup?: string | null, kind?: string | null): NotificationItem => ({
+const entry = (
+  id: string,
+  dayGroup?: string | null,
+  kind?: string | null,
+  isUnread = false,
+): NotificationItem => ({
   id,
   title: `Title ${id}`,
   body: `Body ${id}`,
   dayGroup,
   kind,
+  isUnread,
   createdAt: '2026-12-30T08:00:00.000Z',
 });
 
 describe('groupByDay', () => {
-  it('puts exactly "today" under today and everything else under yesterday, in order', () => {
+  it('sorts into today, yesterday and earlier, keeping the order; anything else is earlier', () => {
     const items = [
       entry('1', 'today'),
       entry('2', 'yesterday'),
       entry('3', undefined),
       entry('4', 'Today'),
       entry('5', 'today'),
-      entry('6', null),
+      entry('6', 'earlier'),
     ];
-    const { today, yesterday } = groupByDay(items);
+    const { today, yesterday, earlier } = groupByDay(items);
     expect(today.map((i) => i.id)).toEqual(['1', '5']);
-    expect(yesterday.map((i) => i.id)).toEqual(['2', '3', '4', '6']);
+    expect(yesterday.map((i) => i.id)).toEqual(['2']);
+    expect(earlier.map((i) => i.id)).toEqual(['3', '4', '6']);
+  });
+
+  it('lists each group under its heading and leaves out empty groups', () => {
+    const rows = feedRows([entry('1', 'earlier'), entry('2', 'today')]);
+    expect(rows.map((r) => (r.type === 'heading' ? r.testID : r.key))).toEqual([
+      'notifications-today',
+      '2',
+      'notifications-earlier',
+      '1',
+    ]);
   });
 });
 
 describe('the kind table', () => {
   it.each([
-    ['survey', 'survey', 'info'],
-    ['medication', 'heart', 'warning'],
-    ['care_team', 'doctor', 'success'],
-    ['generic', 'notification', 'info'],
+    ['MESSAGE', 'messages', 'success'],
+    ['INSTRUCTION', 'note', 'info'],
+    ['SURVEY', 'survey', 'info'],
+    ['REMINDER', 'clock', 'warning'],
+    ['message', 'notification', 'info'],
     [undefined, 'notification', 'info'],
     [null, 'notification', 'info'],
-    ['party', 'party', 'info'],
-    ['toString', 'toString', 'info'],
+    ['toString', 'notification', 'info'],
   ])('%j: icon %s, tone %s', (kind, icon, tone) => {
     expect(kindToIcon(kind)).toBe(icon);
     expect(kindToTone(kind)).toBe(tone);
   });
 });
 
-/** The circle colour and the icon picture of each card, in the order drawn. */
-function cards() {
-  return screen.getAllByTestId('notification-card').map((card) => {
-    const circle = within(card).getByTestId('notification-icon-circle');
-    const icon = circle.findAll((n) => n.props.name !== undefined && n.props.tintColor)[0];
-    return { circle: flatStyle(circle).backgroundColor, tint: icon?.props.tintColor };
-  });
-}
-
 describe('NotificationsFeed', () => {
-  beforeEach(() => setLanguage('fa'));
+  beforeEach(() => setLanguage('en'));
 
-  it('as built shows two today cards and one yesterday card from the placeholder list', () => {
-    renderWithTheme(<NotificationsFeed />);
-    const today = within(screen.getByTestId('notifications-today'));
-    const yesterday = within(screen.getByTestId('notifications-yesterday'));
-    expect(today.getByText('امروز')).toBeTruthy();
-    expect(today.getAllByTestId('notification-card')).toHaveLength(2);
-    expect(yesterday.getByText('دیروز')).toBeTruthy();
-    expect(yesterday.getAllByTestId('notification-card')).toHaveLength(1);
-    // survey (blue), medication (orange), care team (green); every icon in the primary blue.
-    expect(cards()).toEqual([
-      { circle: '#0088FF1a', tint: '#0088FF' },
-      { circle: '#FF95001a', tint: '#0088FF' },
-      { circle: '#34C7591a', tint: '#0088FF' },
+  it('draws the headings in order, the unread cards marked, and calls back on a touch', async () => {
+    const onPressItem = jest.fn();
+    renderWithTheme(
+      <NotificationsFeed
+        items={[
+          entry('1', 'today', 'MESSAGE', true),
+          entry('2', 'yesterday', 'SURVEY'),
+          entry('3', 'earlier', 'REMINDER', true),
+        ]}
+        onPressItem={onPressItem}
+      />,
+    );
+    expect(
+      ['today', 'yesterday', 'earlier'].map(
+        (g) => screen.getByTestId(`notifications-${g}`).props.children,
+      ),
+    ).toEqual(['Today', 'Yesterday', 'Earlier']);
+    const cards = screen.getAllByTestId('notification-card');
+    expect(cards.map((c) => within(c).queryByTestId('notification-unread-dot') !== null)).toEqual([
+      true,
+      false,
+      true,
     ]);
-    expect(screen.queryAllByRole('button')).toHaveLength(0);
+    await userEvent.press(screen.getByRole('button', { name: 'Title 2, Body 2' }));
+    await userEvent.press(screen.getByRole('button', { name: 'Unread, Title 3, Body 3' }));
+    expect(onPressItem.mock.calls).toEqual([['2'], ['3']]);
   });
 
-  it('omits a group without entries, heading included', async () => {
-    await setLanguage('en');
-    renderWithTheme(<NotificationsFeed items={[entry('1', 'today'), entry('2', 'today')]} />);
-    expect(screen.getByText('Today')).toBeTruthy();
-    expect(screen.queryByText('Yesterday')).toBeNull();
-    expect(screen.queryByTestId('notifications-yesterday')).toBeNull();
+  it('asks for more at the end of the list and shows the indicator while it comes', () => {
+    const onEndReached = jest.fn();
+    const { rerender } = renderWithTheme(
+      <NotificationsFeed items={[entry('1', 'today')]} onEndReached={onEndReached} />,
+    );
+    fireEvent(screen.getByTestId('notifications-feed'), 'endReached');
+    expect(onEndReached).toHaveBeenCalled();
+    expect(screen.queryByTestId('notifications-loading-more')).toBeNull();
+    rerender(<NotificationsFeed items={[entry('1', 'today')]} isFetchingMore />);
+    expect(screen.getByTestId('notifications-loading-more')).toBeTruthy();
   });
 
-  it('shows the empty placeholder, at least 140 high, for an empty list', async () => {
-    await setLanguage('en');
+  it('shows the empty placeholder, at least 140 high, for an empty list', () => {
     renderWithTheme(<NotificationsFeed items={[]} />);
     expect(screen.getByText('No notifications')).toBeTruthy();
     expect(flatStyle(screen.getByTestId('empty-state')).minHeight).toBe(140);
     expect(screen.queryAllByTestId('notification-card')).toHaveLength(0);
-  });
-
-  it('leaves the circle empty for an unknown kind', () => {
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
-    renderWithTheme(<NotificationsFeed items={[entry('1', 'today', 'party')]} />);
-    const circle = screen.getByTestId('notification-icon-circle');
-    expect(circle.findAll((n) => n !== circle && typeof n.type === 'string')).toHaveLength(0);
-    expect(console.warn).toHaveBeenCalledWith('Icon "party" not found in iconMap');
-    jest.restoreAllMocks();
-  });
-});
-
-describe('mockNotifications', () => {
-  it('dates the first two at load time and the third a day earlier', () => {
-    expect(mockNotifications.map((n) => [n.id, n.kind, n.dayGroup])).toEqual([
-      ['1', 'survey', 'today'],
-      ['2', 'medication', 'today'],
-      ['3', 'care_team', 'yesterday'],
-    ]);
-    const [a, b, c] = mockNotifications.map((n) => Date.parse(n.createdAt));
-    expect(a).toBe(b);
-    expect(a - c).toBe(86_400_000);
   });
 });
 
@@ -131,6 +130,15 @@ describe('NotificationCard', () => {
     const circle = screen.getByTestId('notification-icon-circle');
     expect(flatStyle(circle)).toMatchObject({ width: 48, height: 48, backgroundColor: colour });
     expect(flatStyle(within(circle).getByText('🔔')).fontSize).toBe(22);
+  });
+
+  it('tints an unread card and sets its title bold; a read one is white', () => {
+    const { rerender } = renderWithTheme(<NotificationCard title="T" body="B" isUnread />);
+    expect(flatStyle(screen.getByTestId('notification-card')).backgroundColor).toBe('#0088FF0f');
+    expect(flatStyle(screen.getByText('T')).fontFamily).toBe('PeydaFaNum-Bold');
+    rerender(<NotificationCard title="T" body="B" />);
+    expect(flatStyle(screen.getByTestId('notification-card')).backgroundColor).toBe('#FFFFFF');
+    expect(screen.queryByTestId('notification-unread-dot')).toBeNull();
   });
 
   it('cuts the title at two lines and the text at three, and is touchable only with onPress', async () => {

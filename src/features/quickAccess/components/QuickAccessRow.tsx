@@ -21,7 +21,10 @@ const ARROW_COLOR = '#333343';
 export type QuickAccessRowProps = {
   title: string;
   rightIcon: ReactElement;
-  badgeCount?: number;
+  /** The badge's text ("3", "9+"); none hides it. */
+  badge?: string | null;
+  /** The row's name for assistive technology; the title by default. */
+  accessibilityLabel?: string;
   onPress?: () => void;
 };
 
@@ -29,7 +32,13 @@ export type QuickAccessRowProps = {
  * A rounded, tinted band. Its three parts keep one order in both languages: from the left edge
  * the arrow (with the badge), the title, and the icon in its square at the right end.
  */
-export function QuickAccessRow({ title, rightIcon, badgeCount, onPress }: QuickAccessRowProps) {
+export function QuickAccessRow({
+  title,
+  rightIcon,
+  badge,
+  accessibilityLabel = title,
+  onPress,
+}: QuickAccessRowProps) {
   const { isRTL, textStart } = useDirection();
   const left = { x: 0, y: 0 };
   const right = { x: 1, y: 0 };
@@ -52,9 +61,10 @@ export function QuickAccessRow({ title, rightIcon, badgeCount, onPress }: QuickA
             // The picture points left; in English the row leads to the right.
             style={isRTL ? undefined : styles.mirrored}
           />
-          {badgeCount !== undefined ? (
+          {badge ? (
             <Flex
               testID="quick-access-badge"
+              aria-hidden
               height={20}
               minWidth={20}
               paddingHorizontal={6}
@@ -63,7 +73,7 @@ export function QuickAccessRow({ title, rightIcon, badgeCount, onPress }: QuickA
               centered
             >
               <Text semibold11 color="#FFFFFF">
-                {String(badgeCount)}
+                {badge}
               </Text>
             </Flex>
           ) : null}
@@ -96,7 +106,7 @@ export function QuickAccessRow({ title, rightIcon, badgeCount, onPress }: QuickA
     <TouchableArea
       testID="quick-access-row"
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityLabel={accessibilityLabel}
       onPress={onPress}
       {...frame}
     >

@@ -117,6 +117,7 @@ describe('StatusPill', () => {
 
   it.each([
     ['normal', 'طبیعی', '#34C759'],
+    ['warning', 'هشدار', '#FFB020'],
     ['critical', 'بحرانی', '#FF0000'],
     ['anything else', 'بحرانی', '#FF0000'],
   ])('%s shows %s on %s in black', (status, text, background) => {

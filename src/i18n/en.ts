@@ -209,4 +209,12 @@ export const en: Catalogue = {
       submit: 'Submit',
     },
   },
+  connection: {
+    offlineTitle: "You're offline",
+    offlineDescription:
+      "What you see was loaded earlier. It refreshes by itself once you're back online.",
+    stillOffline: "Still no connection. The app refreshes by itself once you're connected.",
+    updateTitle: 'A new version of the app is ready.',
+    reload: 'Reload',
+  },
 };

@@ -211,6 +211,14 @@ export const fa = {
       submit: 'ثبت',
     },
   },
+  connection: {
+    offlineTitle: 'اتصال اینترنت برقرار نیست',
+    offlineDescription:
+      'آنچه می‌بینید پیش‌تر بارگذاری شده است و با برقراری دوباره اتصال، خودکار به‌روز می‌شود.',
+    stillOffline: 'هنوز اتصال برقرار نیست. برنامه پس از اتصال، خودکار به‌روز می‌شود.',
+    updateTitle: 'نسخهٔ تازه‌ای از برنامه آماده است.',
+    reload: 'بارگذاری دوباره',
+  },
 };
 
 type Texts<T> = { [K in keyof T]: T[K] extends string ? string : Texts<T[K]> };

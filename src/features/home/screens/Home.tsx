@@ -60,8 +60,11 @@ function Loading({ minHeight, testID }: { minHeight: number; testID: string }) {
 }
 
 function VitalsBlock() {
-  const { data, isFetching, isError, refetch } = useVitals();
-  if (data === undefined && isFetching) return <Loading minHeight={120} testID="vitals-loading" />;
+  const { data, isFetching, isPaused, isError, refetch } = useVitals();
+  // Paused: offline before the first answer; the shell's banner says so.
+  if (data === undefined && (isFetching || isPaused)) {
+    return <Loading minHeight={120} testID="vitals-loading" />;
+  }
   // A failure wins over rows held from an earlier load.
   if (isError) {
     return (
@@ -88,8 +91,8 @@ function VitalsBlock() {
 }
 
 function InstructionsBlock() {
-  const { data, isFetching, isError, refetch } = useInstructions();
-  if (data === undefined && isFetching) {
+  const { data, isFetching, isPaused, isError, refetch } = useInstructions();
+  if (data === undefined && (isFetching || isPaused)) {
     return <Loading minHeight={80} testID="instructions-loading" />;
   }
   return (

@@ -34,7 +34,8 @@ export function ActiveSurveysList({ surveys, onPressSurvey }: ActiveSurveysListP
   };
 
   let body;
-  if (query.data === undefined && query.isFetching) {
+  // Paused: offline before the first answer; the shell's banner says so.
+  if (query.data === undefined && (query.isFetching || query.isPaused)) {
     body = (
       <Flex paddingVertical={24} centered>
         <LoadingIndicator size="small" color={colors.primary} />

@@ -97,7 +97,7 @@ function baseEnv(defaults) {
 }
 
 /** `expo export` for the web, in its own process group and with its own bundler cache. */
-function exportWeb(name, cwd, outDir, env, { defaults = false } = {}) {
+function exportWeb(name, cwd, outDir, env, { defaults = false, withWorker = false } = {}) {
   const cache = join(workDir, `tmp-${name}`);
   mkdirSync(cache, { recursive: true });
   const logFile = join(workDir, `build-${name}.log`);
@@ -120,8 +120,20 @@ function exportWeb(name, cwd, outDir, env, { defaults = false } = {}) {
     child.on('exit', (code) => {
       stops.splice(stops.indexOf(stop), 1);
       writeFileSync(logFile, out);
-      if (code === 0) resolve();
-      else reject(new Error(`${name} build failed (${code}):\n${out.slice(-3000)}`));
+      if (code !== 0) {
+        reject(new Error(`${name} build failed (${code}):\n${out.slice(-3000)}`));
+        return;
+      }
+      // The app's service worker, as `npm run build:web` writes it (a checkout without the
+      // script has none, and its repeat starts are measured without one).
+      const sw = join(cwd, 'scripts', 'build-sw.mjs');
+      if (!withWorker || !existsSync(sw)) {
+        resolve();
+        return;
+      }
+      const worker = spawnSync('node', [sw, outDir], { cwd, encoding: 'utf8' });
+      if (worker.status === 0) resolve();
+      else reject(new Error(`${name} service worker failed:\n${worker.stderr}`));
     });
   });
 }
@@ -168,10 +180,16 @@ async function main() {
     log('building the app and the floor (web export, production)');
     const started = Date.now();
     await Promise.all([
-      exportWeb('app', appRoot, appDist, {
-        EXPO_PUBLIC_API_BASE_URL: apiUrl,
-        EXPO_PUBLIC_WEB_SITE_URL: `${appUrl}/site`,
-      }),
+      exportWeb(
+        'app',
+        appRoot,
+        appDist,
+        {
+          EXPO_PUBLIC_API_BASE_URL: apiUrl,
+          EXPO_PUBLIC_WEB_SITE_URL: `${appUrl}/site`,
+        },
+        { withWorker: true },
+      ),
       exportWeb('floor', floorRoot, floorDist, {}, { defaults: true }),
     ]);
     writeFileSync(portsFile, JSON.stringify(ports));

@@ -52,9 +52,16 @@ export async function buildServiceWorker(dist) {
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   const dist = process.argv[2] ?? 'dist';
-  const { count, size, warnings } = await buildServiceWorker(dist);
-  for (const warning of warnings) console.warn(`[sw] ${warning}`);
-  console.log(
-    `[sw] ${join(dist, 'sw.js')}: ${count} files precached (${Math.round(size / 1000)} kB)`,
+  buildServiceWorker(dist).then(
+    ({ count, size, warnings }) => {
+      for (const warning of warnings) console.warn(`[sw] ${warning}`);
+      console.log(
+        `[sw] ${join(dist, 'sw.js')}: ${count} files precached (${Math.round(size / 1000)} kB)`,
+      );
+    },
+    (error) => {
+      console.error(error);
+      process.exit(1);
+    },
   );
 }

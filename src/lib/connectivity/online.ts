@@ -1,7 +1,7 @@
 import { onlineManager, type QueryClient } from '@tanstack/react-query';
 import { useSyncExternalStore } from 'react';
 
-import { API_CONFIG } from '@/lib/http';
+import { API_CONFIG, authClient } from '@/lib/http';
 
 type Browser = {
   navigator?: { onLine?: boolean };
@@ -49,13 +49,13 @@ export function useIsOnline(): boolean {
 }
 
 /**
- * The banner's retry: asks the service whether it can be reached (any answer will do). When it
- * can, the cache counts itself online again, which runs every waiting query; resolves with
- * whether it could.
+ * The banner's retry: asks the service whether it can be reached (any answer will do, and no
+ * token goes with the question). When it can, the cache counts itself online again, which runs
+ * every waiting query; resolves with whether it could.
  */
 export async function retryConnection(client: QueryClient, baseUrl = API_CONFIG.baseUrl) {
   try {
-    await fetch(baseUrl, { method: 'HEAD', cache: 'no-store' });
+    await authClient.head(`${baseUrl}/`, { validateStatus: () => true });
   } catch {
     return false;
   }

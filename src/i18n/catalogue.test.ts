@@ -65,8 +65,10 @@ describe('the two catalogues', () => {
       logout: 3,
       errors: 11,
       surveys: 24,
+      // The shell's word on the connection and on a new build.
+      connection: 5,
     });
-    expect(faTexts.size).toBe(136 + 6 + 3);
+    expect(faTexts.size).toBe(136 + 6 + 3 + 5);
     for (const key of [
       'surveys.status.sent',
       'surveys.status.expired',

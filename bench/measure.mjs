@@ -183,8 +183,7 @@ export async function layoutShift(page, from = 0, to = Infinity) {
 
 /**
  * Total blocking time between `from` and `to`: what each long task ran beyond 50 ms, summed
- * (Lighthouse counts from the first contentful paint to the page being interactive; here to the
- * screen's marker drawn).
+ * (Lighthouse counts from the first contentful paint to the page being interactive).
  */
 export async function blockingTime(page, from, to) {
   const tasks = await page.evaluate(() => window.__benchVitals?.longTasks ?? []);
@@ -201,8 +200,8 @@ export async function blockingTime(page, from, to) {
  * Opens `url` in a fresh browser context (empty cache and storage, but `storage` put into
  * localStorage before the first script runs), or in `context` for a repeat visit, throttled
  * (and with the network off with `offline`), and waits for `marker`. Resolves with the time
- * from navigation start to the marker, the first contentful paint, the blocking time between
- * the two, and the scripts and style sheets the page had fetched by then. `onPage` runs on the new page before it navigates
+ * from navigation start to the marker, the first contentful paint, the blocking time of the
+ * start (navigation to marker), and the scripts and style sheets the page had fetched by then. `onPage` runs on the new page before it navigates
  * (to attach listeners). The page stays open for further steps; close `context` when done.
  */
 export async function coldStart(
@@ -264,7 +263,9 @@ export async function coldStart(
       local: e.transferSize === 0,
     })),
   }));
-  const tbt = fcp == null ? null : await blockingTime(page, fcp, ms);
+  // The whole start's blocking time: from navigation to the screen usable (a first paint that
+  // comes before the script, as a splash does, would otherwise count all of the start's work).
+  const tbt = await blockingTime(page, 0, ms);
   return { context, page, cdp, ms, fcp, tbt, resources };
 }
 

@@ -107,7 +107,7 @@ export function renderTable(result) {
   const tbtR = ratio(t('welcomeTbt')?.median, t('floorTbt')?.median);
   row(
     2,
-    'total blocking time, first contentful paint → screen usable',
+    'total blocking time of the start, navigation → screen usable',
     ms(t('floorTbt')),
     ms(t('welcomeTbt')),
     x(tbtR),

@@ -18,6 +18,7 @@ export const PRECACHED = [
   'fonts/*.woff2',
   'assets/**/*.{png,jpg,svg,ttf,woff2}',
   'icons/*.png',
+  'splash.png',
   'index.html',
   'favicon.ico',
   'manifest.json',

@@ -16,6 +16,7 @@ import { useAppFonts } from '@/theme/fonts';
 
 import { ConnectionBanner } from './ConnectionBanner';
 import { RootLayoutNav } from './RootLayoutNav';
+import { hideWebSplash } from './splash';
 
 // Created once when the layout module loads, before anything is drawn, and kept for the whole run.
 export const queryClient = createQueryClient();
@@ -54,7 +55,9 @@ export function RootLayout() {
   }, []);
 
   useEffect(() => {
-    if (ready) SplashScreen.hideAsync().catch(() => {});
+    if (!ready) return;
+    SplashScreen.hideAsync().catch(() => {});
+    hideWebSplash();
   }, [ready]);
 
   if (!ready) return null;

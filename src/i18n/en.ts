@@ -212,7 +212,7 @@ export const en: Catalogue = {
   connection: {
     offlineTitle: "You're offline",
     offlineDescription:
-      "What you see was loaded earlier. It refreshes by itself once you're back online.",
+      "The app refreshes by itself once you're back online; what it loaded earlier stays on screen.",
     stillOffline: "Still no connection. The app refreshes by itself once you're connected.",
     updateTitle: 'A new version of the app is ready.',
     reload: 'Reload',

@@ -1,5 +1,5 @@
 import { Tabs, type BottomTabBarProps } from 'expo-router/tabs';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { BottomTabBar } from '@/components/BottomTabBar';
@@ -9,10 +9,11 @@ const SCREEN_OPTIONS = { headerShown: false } as const;
 const renderTabBar = (props: BottomTabBarProps) => <BottomTabBar {...props} />;
 
 /**
- * The tabs out of sight stay drawn beneath the open one (home draws them ahead of their first
- * visit); on the web they are also made invisible, so that what they draw and move while out of
- * sight is neither painted nor counted as the page's layout shifting. Their layout is kept, so a
- * visit shows them at once.
+ * A tab that has never been open yet is drawn out of sight beneath the open one (home draws the
+ * others ahead of their first visit); on the web it is also invisible until then, so that what
+ * it draws and moves while its data comes in is neither painted nor counted as the page's layout
+ * shifting. Its layout is kept, so its first visit shows it at once; from then on it stays
+ * visible beneath the open tab, as before, so that a return changes no more than the stacking.
  */
 function TabScene({
   navigation,
@@ -21,9 +22,11 @@ function TabScene({
   navigation: { isFocused(): boolean };
   children: ReactNode;
 }) {
-  return (
-    <View style={navigation.isFocused() ? styles.scene : styles.sceneOutOfSight}>{children}</View>
-  );
+  const focused = navigation.isFocused();
+  const [opened, setOpened] = useState(focused);
+  // Noted during the render that opens it, so that its first frame is already visible.
+  if (focused && !opened) setOpened(true);
+  return <View style={focused || opened ? styles.scene : styles.sceneNotYetOpen}>{children}</View>;
 }
 
 const sceneLayout = ({
@@ -48,7 +51,7 @@ export function TabsLayout() {
 
 const styles = StyleSheet.create({
   scene: { flex: 1 },
-  sceneOutOfSight: {
+  sceneNotYetOpen: {
     flex: 1,
     ...(Platform.OS === 'web' ? { visibility: 'hidden' as const } : null),
   },

@@ -39,6 +39,9 @@ export async function buildServiceWorker(dist) {
     // where the first start has just put it.
     dontCacheBustURLsMatching: HASHED_FILE,
     navigateFallback: '/index.html',
+    // The terms page is the web site's, not a route of the app, even where the site shares the
+    // app's origin: the browser must ask the network for it.
+    navigateFallbackDenylist: [/\/privacy-and-terms(?:\/|$)/],
     // A new build waits until the page agrees to reload, so a page never runs with two
     // builds' files; the first install takes the open page at once.
     skipWaiting: false,

@@ -139,6 +139,7 @@ test("the service worker precaches the export's files, hashed ones by their addr
   assert.ok(worker.includes(`{url:"assets/icons/bell.${HASH}@3x.png",revision:null}`));
   assert.match(worker, /\{url:"index.html",revision:"[0-9a-f]{32}"\}/);
   assert.match(worker, /\{url:"fonts\/Face.woff2",revision:"[0-9a-f]{32}"\}/);
+  assert.ok(worker.includes('privacy-and-terms'), 'the terms page is left to the network');
   // Nothing else is routed: no runtime caching that could keep an answer of the service.
   assert.ok(!worker.includes('127.0.0.1:4999'));
   assert.ok(!/registerRoute\([^)]*(NetworkFirst|StaleWhileRevalidate|CacheFirst)/.test(worker));

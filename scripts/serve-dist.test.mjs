@@ -4,6 +4,7 @@
 //
 //   node --test scripts/serve-dist.test.mjs      (part of `npm run test:bundles`)
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';

@@ -15,6 +15,9 @@ export default defineConfig({
     baseURL: process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8080',
     viewport: { width: 390, height: 844 },
     trace: 'off',
+    // The build's service worker would answer the page's requests for its own files from its
+    // cache; the specs that test it allow it (e2e/offline.spec.ts), the others see the network.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: findChromium(),
       args: [

@@ -131,10 +131,77 @@ export async function waitFirstDrawn(page, markers, { timeout = 90_000 } = {}) {
 }
 
 /**
+ * Watches the page from its first script on: layout shifts (with the elements that moved) and
+ * long tasks, kept in `window.__benchVitals` for `layoutShift` and `blockingTime`.
+ */
+export async function watchVitals(target) {
+  await target.addInitScript(() => {
+    const vitals = { shifts: [], longTasks: [] };
+    Object.defineProperty(window, '__benchVitals', { value: vitals });
+    const describe = (node) => {
+      if (!node || node.nodeType !== 1) return String(node?.nodeName ?? '?');
+      const id = node.getAttribute('data-testid');
+      return id ? `[data-testid="${id}"]` : node.tagName.toLowerCase();
+    };
+    try {
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) {
+          vitals.shifts.push({
+            at: e.startTime,
+            value: e.value,
+            input: e.hadRecentInput,
+            sources: (e.sources ?? []).map((s) => describe(s.node)),
+          });
+        }
+      }).observe({ type: 'layout-shift', buffered: true });
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) {
+          vitals.longTasks.push({ at: e.startTime, ms: e.duration });
+        }
+      }).observe({ type: 'longtask', buffered: true });
+    } catch {
+      // an engine without these entries: the figures stay empty
+    }
+  });
+}
+
+/**
+ * Layout shift of the page between `from` and `to` (performance.now() times): the sum of the
+ * shifts not caused by input, as cumulative layout shift counts them, with the elements that
+ * moved most often.
+ */
+export async function layoutShift(page, from = 0, to = Infinity) {
+  const shifts = await page.evaluate(() => window.__benchVitals?.shifts ?? []);
+  const counted = shifts.filter((s) => !s.input && s.at >= from && s.at <= to);
+  const sources = new Map();
+  for (const s of counted) for (const n of s.sources) sources.set(n, (sources.get(n) ?? 0) + 1);
+  return {
+    value: counted.reduce((sum, s) => sum + s.value, 0),
+    sources: [...sources].sort((a, b) => b[1] - a[1]).map(([name]) => name),
+  };
+}
+
+/**
+ * Total blocking time between `from` and `to`: what each long task ran beyond 50 ms, summed
+ * (Lighthouse counts from the first contentful paint to the page being interactive).
+ */
+export async function blockingTime(page, from, to) {
+  const tasks = await page.evaluate(() => window.__benchVitals?.longTasks ?? []);
+  let sum = 0;
+  for (const task of tasks) {
+    const start = Math.max(task.at, from);
+    const end = Math.min(task.at + task.ms, to);
+    if (end - start > 50) sum += end - start - 50;
+  }
+  return sum;
+}
+
+/**
  * Opens `url` in a fresh browser context (empty cache and storage, but `storage` put into
- * localStorage before the first script runs), throttled, and waits for `marker`. Resolves with
- * the time from navigation start to the marker, the first contentful paint, and the scripts and
- * style sheets the page had fetched by then. `onPage` runs on the new page before it navigates
+ * localStorage before the first script runs), or in `context` for a repeat visit, throttled
+ * (and with the network off with `offline`), and waits for `marker`. Resolves with the time
+ * from navigation start to the marker, the first contentful paint, the blocking time of the
+ * start (navigation to marker), and the scripts and style sheets the page had fetched by then. `onPage` runs on the new page before it navigates
  * (to attach listeners). The page stays open for further steps; close `context` when done.
  */
 export async function coldStart(
@@ -147,10 +214,14 @@ export async function coldStart(
     viewport = { width: 390, height: 844 },
     onPage = null,
     timeout = 90_000,
+    context: given = null,
+    offline = false,
   } = {},
 ) {
-  const context = await browser.newContext({ viewport });
-  if (storage) {
+  // A given context is a repeat visit: its cache, storage and service worker are kept.
+  const context = given ?? (await browser.newContext({ viewport, serviceWorkers: 'allow' }));
+  if (!given) await watchVitals(context);
+  if (storage && !given) {
     await context.addInitScript((entries) => {
       if (sessionStorage.getItem('__bench_seeded')) return;
       sessionStorage.setItem('__bench_seeded', '1');
@@ -159,6 +230,15 @@ export async function coldStart(
   }
   const page = await context.newPage();
   const cdp = settings ? await throttle(page, settings) : await page.context().newCDPSession(page);
+  if (offline) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: true,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+  }
   await onPage?.(page);
   await page.goto(url, { waitUntil: 'commit' });
   const ms = await waitDrawn(page, marker, { timeout });
@@ -174,11 +254,19 @@ export async function coldStart(
     .catch(() => {});
   const { fcp, resources } = await page.evaluate(() => ({
     fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
-    resources: performance
-      .getEntriesByType('resource')
-      .map((e) => ({ url: e.name, type: e.initiatorType, start: e.startTime, end: e.responseEnd })),
+    resources: performance.getEntriesByType('resource').map((e) => ({
+      url: e.name,
+      type: e.initiatorType,
+      start: e.startTime,
+      end: e.responseEnd,
+      // Answered by the service worker or the HTTP cache rather than the network.
+      local: e.transferSize === 0,
+    })),
   }));
-  return { context, page, cdp, ms, fcp, resources };
+  // The whole start's blocking time: from navigation to the screen usable (a first paint that
+  // comes before the script, as a splash does, would otherwise count all of the start's work).
+  const tbt = await blockingTime(page, 0, ms);
+  return { context, page, cdp, ms, fcp, tbt, resources };
 }
 
 /**
@@ -278,6 +366,24 @@ export function recordRequests(page, origin) {
       }
     },
   };
+}
+
+/** Resolves once the page's service worker is active and answers its requests. */
+export async function serviceWorkerControls(page, { timeout = 60_000 } = {}) {
+  return page
+    .waitForFunction(
+      async () => {
+        if (!('serviceWorker' in navigator)) return false;
+        await navigator.serviceWorker.ready;
+        return navigator.serviceWorker.controller !== null;
+      },
+      null,
+      { timeout },
+    )
+    .then(
+      () => true,
+      () => false,
+    );
 }
 
 /**

@@ -59,8 +59,8 @@ export function renderTable(result) {
     kB(f?.gzip),
     kB(w?.gzip),
     x(gzR),
-    '≤ 1.0×',
-    verdict(gzR == null ? null : gzR <= 1),
+    '≤ 0.70× (was ≤ 1.0×)',
+    verdict(gzR == null ? null : gzR <= 0.7),
   );
   row(
     '',
@@ -81,8 +81,8 @@ export function renderTable(result) {
     ms(fc),
     ms(wc),
     x(coldR),
-    '≤ 1.0×',
-    verdict(coldR == null ? null : coldR <= 1),
+    '≤ 0.90× (was ≤ 1.0×)',
+    verdict(coldR == null ? null : coldR <= 0.9),
   );
   row(
     '',
@@ -94,14 +94,36 @@ export function renderTable(result) {
     '',
   );
   row('', 'of which: last font file arrived', '', ms(t('welcomeFontsIn')), '', 'no goal', '');
+  const fcpR = ratio(t('welcomeFcp')?.median, t('floorFcp')?.median);
   row(
-    '',
-    'first contentful paint',
+    2,
+    'first contentful paint, cold',
     ms(t('floorFcp')),
     ms(t('welcomeFcp')),
-    x(ratio(t('welcomeFcp')?.median, t('floorFcp')?.median)),
-    'no goal',
+    x(fcpR),
+    '≤ 0.35×',
+    verdict(fcpR == null ? null : fcpR <= 0.35),
+  );
+  const tbtR = ratio(t('welcomeTbt')?.median, t('floorTbt')?.median);
+  row(
+    2,
+    'total blocking time of the start, navigation → screen usable',
+    ms(t('floorTbt')),
+    ms(t('welcomeTbt')),
+    x(tbtR),
+    '≤ 0.5×',
+    verdict(tbtR == null ? null : tbtR <= 0.5),
+  );
+  const wr = t('welcomeRepeat');
+  const repeatR = ratio(wr?.median, wc?.median);
+  row(
+    2,
+    `repeat start → phone field usable${result.serviceWorker ? ' (service worker warm)' : ' (no service worker)'}`,
     '',
+    ms(wr),
+    `${x(repeatR)} the cold start`,
+    '≤ 0.35× the cold start',
+    verdict(repeatR == null ? null : repeatR <= 0.35),
   );
 
   if (built('home')) {
@@ -115,6 +137,27 @@ export function renderTable(result) {
       x(r),
       '≤ 2.0×',
       verdict(r == null ? null : r <= 2),
+    );
+    const hr = t('homeRepeat');
+    const hrR = ratio(hr?.median, hc?.median);
+    row(
+      3,
+      'repeat signed-in start → home with data',
+      '',
+      ms(hr),
+      `${x(hrR)} the cold start`,
+      '≤ 0.5× the cold start',
+      verdict(hrR == null ? null : hrR <= 0.5),
+    );
+    const off = t('offlineStart');
+    row(
+      3,
+      'signed-in start without a network (after one visit) → offline state drawn',
+      '',
+      off ? ms(off) : 'not drawn',
+      '',
+      '≤ 2000 ms',
+      verdict(off ? off.max <= 2000 : false),
     );
   } else {
     row(
@@ -140,16 +183,27 @@ export function renderTable(result) {
       verdict(s ? s.median < 300 : null),
     );
   }
+  const ft = t('floorTab');
+  row(
+    4,
+    "tab change, the floor's (between its two tabs, both ways)",
+    ms(ft),
+    '',
+    '',
+    'reference',
+    '',
+  );
   for (const tab of ['home', 'surveys', 'messages', 'profile']) {
     const s = t(`tabReturn.${tab}`);
+    const r = ratio(s?.median, ft?.median);
     row(
       4,
       `tab change, return: ${tab}`,
       '',
       built(tab) ? ms(s) : NOT_BUILT,
-      '',
-      '< 100 ms',
-      verdict(s ? s.median < 100 : null),
+      `${x(r)} the floor's; ${s ? (s.median < 100 ? '< 100 ms' : '≥ 100 ms') : '—'}`,
+      "≤ 1.5× the floor's (< 100 ms: information)",
+      verdict(r == null ? null : r <= 1.5),
     );
   }
 
@@ -193,6 +247,30 @@ export function renderTable(result) {
     'no goal',
     '',
   );
+
+  for (const name of [
+    'welcome',
+    'home',
+    'surveys',
+    'messages',
+    'profile',
+    'chat',
+    'chatLong',
+    'notifications',
+  ]) {
+    const shift = result.shift?.[name];
+    if (!shift) continue;
+    const label = name === 'chatLong' ? 'chat of 5,000' : name === 'chat' ? 'chat of 20' : name;
+    row(
+      5,
+      `layout shift, first open: ${name === 'home' ? 'home, with the tabs it preloads' : label}`,
+      '',
+      shift.value.toFixed(3),
+      shift.value >= 0.1 ? `moved most: ${shift.sources.slice(0, 3).join(', ')}` : '',
+      '< 0.1',
+      verdict(shift.value < 0.1),
+    );
+  }
 
   const h = result.heap;
   const heapR = ratio(h.after50, h.after5);

@@ -25,14 +25,26 @@ import {
   duplicates,
   appSettled,
   heapAfterGc,
+  mainThreadIdle,
+  layoutShift,
   median,
+  serviceWorkerControls,
   recordRequests,
   touchToDrawn,
   waitDrawn,
   waitFirstDrawn,
 } from './measure.mjs';
 import { renderDoc, renderTable } from './report.mjs';
-import { CHATS, SCREENS, TABS, backButton, bell, chatRow, tabButton } from './screens.mjs';
+import {
+  CHATS,
+  SCREENS,
+  TABS,
+  backButton,
+  bell,
+  chatRow,
+  floorTabButton,
+  tabButton,
+} from './screens.mjs';
 import { serveCompressed } from './serve.mjs';
 import { freePort, seedChats, signIn, startService } from './service.mjs';
 
@@ -97,7 +109,7 @@ function baseEnv(defaults) {
 }
 
 /** `expo export` for the web, in its own process group and with its own bundler cache. */
-function exportWeb(name, cwd, outDir, env, { defaults = false } = {}) {
+function exportWeb(name, cwd, outDir, env, { defaults = false, withWorker = false } = {}) {
   const cache = join(workDir, `tmp-${name}`);
   mkdirSync(cache, { recursive: true });
   const logFile = join(workDir, `build-${name}.log`);
@@ -120,8 +132,20 @@ function exportWeb(name, cwd, outDir, env, { defaults = false } = {}) {
     child.on('exit', (code) => {
       stops.splice(stops.indexOf(stop), 1);
       writeFileSync(logFile, out);
-      if (code === 0) resolve();
-      else reject(new Error(`${name} build failed (${code}):\n${out.slice(-3000)}`));
+      if (code !== 0) {
+        reject(new Error(`${name} build failed (${code}):\n${out.slice(-3000)}`));
+        return;
+      }
+      // The app's service worker, as `npm run build:web` writes it (a checkout without the
+      // script has none, and its repeat starts are measured without one).
+      const sw = join(cwd, 'scripts', 'build-sw.mjs');
+      if (!withWorker || !existsSync(sw)) {
+        resolve();
+        return;
+      }
+      const worker = spawnSync('node', [sw, outDir], { cwd, encoding: 'utf8' });
+      if (worker.status === 0) resolve();
+      else reject(new Error(`${name} service worker failed:\n${worker.stderr}`));
     });
   });
 }
@@ -149,6 +173,7 @@ const result = {
   requests: {},
   dom: {},
   heap: {},
+  shift: {},
   notes: [],
 };
 const times = (key) => (result.times[key] ??= []);
@@ -168,10 +193,16 @@ async function main() {
     log('building the app and the floor (web export, production)');
     const started = Date.now();
     await Promise.all([
-      exportWeb('app', appRoot, appDist, {
-        EXPO_PUBLIC_API_BASE_URL: apiUrl,
-        EXPO_PUBLIC_WEB_SITE_URL: `${appUrl}/site`,
-      }),
+      exportWeb(
+        'app',
+        appRoot,
+        appDist,
+        {
+          EXPO_PUBLIC_API_BASE_URL: apiUrl,
+          EXPO_PUBLIC_WEB_SITE_URL: `${appUrl}/site`,
+        },
+        { withWorker: true },
+      ),
       exportWeb('floor', floorRoot, floorDist, {}, { defaults: true }),
     ]);
     writeFileSync(portsFile, JSON.stringify(ports));
@@ -215,6 +246,7 @@ async function main() {
 /** Sends a signed-in page to a screen by a touch and tells whether the screen is built. */
 async function visit(page, name, target, { timeout = 10_000 } = {}) {
   const screen = SCREENS[name];
+  const from = await page.evaluate(() => performance.now());
   await target.click();
   const seen = await waitFirstDrawn(
     page,
@@ -223,6 +255,11 @@ async function visit(page, name, target, { timeout = 10_000 } = {}) {
   );
   const state = seen?.name === 'ready' ? 'built' : seen ? 'not built' : 'marker not found';
   result.built[name] ??= state;
+  if (state === 'built' && !result.shift[name]) {
+    // Its first open, until what it asked for has been drawn.
+    await page.waitForTimeout(1000);
+    result.shift[name] = await layoutShift(page, from);
+  }
   return state === 'built';
 }
 
@@ -234,6 +271,8 @@ async function structuralPass(browser) {
   });
   await rec.settle();
   result.requests.welcome = { first: rec.take() };
+  await out.page.waitForTimeout(1000);
+  result.shift.welcome = await layoutShift(out.page);
   await out.context.close();
 
   const storage = await signIn(apiUrl, devKey);
@@ -247,6 +286,8 @@ async function structuralPass(browser) {
   const seen = await waitFirstDrawn(page, { ready: SCREENS.home.ready }, { timeout: 10_000 });
   result.built.home = seen ? 'built' : 'marker not found';
   await appSettled(page, rec);
+  // Home's first open includes drawing the tabs it preloads.
+  result.shift.home = await layoutShift(page);
   const firstOpenAt = {};
   const note = async (name, when) => {
     await rec.settle();
@@ -339,16 +380,42 @@ async function timedRun(browser, run) {
   const floor = await coldStart(browser, `${floorUrl}/`, SCREENS.floor.ready);
   times('floorCold').push(floor.ms);
   times('floorFcp').push(floor.fcp);
+  times('floorTbt').push(floor.tbt);
   times('floorJsIn').push(arrivedBy(floor.resources, /\.js$/));
   if (first) result.bytes.floor = bytesBefore(floor.resources, floorDist, floor.ms);
+  // The floor's own tab change, the yardstick of ours: its second tab, then back, three times.
+  await mainThreadIdle(floor.page);
+  for (let turn = 0; turn < 3; turn += 1) {
+    times('floorTab').push(
+      await touchToDrawn(
+        floor.page,
+        floorTabButton(floor.page, 'second'),
+        SCREENS.floorSecond.ready,
+      ),
+    );
+    times('floorTab').push(
+      await touchToDrawn(floor.page, floorTabButton(floor.page, 'index'), SCREENS.floor.ready),
+    );
+  }
   await floor.context.close();
 
   const welcome = await coldStart(browser, `${appUrl}/`, SCREENS.welcome.ready);
   times('welcomeCold').push(welcome.ms);
   times('welcomeFcp').push(welcome.fcp);
+  times('welcomeTbt').push(welcome.tbt);
   times('welcomeJsIn').push(arrivedBy(welcome.resources, /\.js$/));
   times('welcomeFontsIn').push(arrivedBy(welcome.resources, /\.(ttf|otf|woff2?)$/));
   if (first) result.bytes.welcome = bytesBefore(welcome.resources, appDist, welcome.ms);
+  // The next start of the same browser: the service worker (where the build has one) and the
+  // HTTP cache hold what the first start fetched.
+  const hasWorker = await serviceWorkerControls(welcome.page);
+  if (first) result.serviceWorker = hasWorker;
+  await welcome.page.close();
+  const again = await coldStart(browser, `${appUrl}/`, SCREENS.welcome.ready, {
+    context: welcome.context,
+  });
+  times('welcomeRepeat').push(again.ms);
+  if (first) result.repeatFromNetwork = again.resources.filter((r) => !r.local).length;
   await welcome.context.close();
 
   const storage = await signIn(apiUrl, devKey);
@@ -400,6 +467,30 @@ async function timedRun(browser, run) {
       );
       await backButton(page).click();
       await waitDrawn(page, SCREENS.messages.ready);
+    }
+  }
+
+  // The next signed-in start of the same browser, then one without a network.
+  if (homeBuilt) {
+    await serviceWorkerControls(page);
+    await page.close();
+    const again = await coldStart(browser, `${appUrl}/`, SCREENS.home.ready, {
+      context,
+      storage,
+    });
+    times('homeRepeat').push(again.ms);
+    await again.page.close();
+    const offline = await coldStart(browser, `${appUrl}/`, SCREENS.offline.ready, {
+      context,
+      storage,
+      offline: true,
+      timeout: 20_000,
+    }).catch(() => null);
+    if (offline) {
+      times('offlineStart').push(offline.ms);
+      await offline.page.close();
+    } else if (first) {
+      result.notes.push('The offline start drew no offline state within 20 s.');
     }
   }
   await context.close();

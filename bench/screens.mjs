@@ -28,6 +28,13 @@ export const SCREENS = {
   floor: {
     ready: { css: [tid('floor-text')] },
   },
+  floorSecond: {
+    ready: { css: [tid('floor-second')] },
+  },
+  /** A start without a network: the shell's offline banner over the app's frame. */
+  offline: {
+    ready: { css: [tid('offline-banner'), tid('bottom-tab-bar')] },
+  },
   home: {
     ready: { css: [tid('vitals-summary-card'), tid('instructions-section')] },
     placeholder: { css: [tid('placeholder-(tabs)/home')] },
@@ -98,6 +105,11 @@ export function expectedFirstOpen(name) {
 /** The tab button of `tab` (a Playwright locator). */
 export function tabButton(page, tab) {
   return page.getByTestId('bottom-tab-bar').getByTestId(`tab-${tab}`);
+}
+
+/** A tab button of the floor's two-tab navigator ('index' or 'second'). */
+export function floorTabButton(page, tab) {
+  return page.getByTestId(`floor-tab-${tab}`);
 }
 
 /** The conversation row of a seeded chat on the messages tab. */

@@ -8,9 +8,11 @@ import {
   domNodes,
   duplicates,
   heapAfterGc,
+  layoutShift,
   recordRequests,
   sameRequests,
   waitDrawn,
+  watchVitals,
 } from '../bench/measure.mjs';
 import {
   CHATS,
@@ -127,6 +129,25 @@ test.describe('performance structure', () => {
       ['chat', 'home', 'messages', 'notifications', 'profile', 'surveys'].sort(),
     );
     expect(rec.failures, 'requests that failed').toEqual([]);
+  });
+
+  test('home and the tabs it draws out of sight shift the layout by less than 0.1', async ({
+    page,
+    request,
+  }) => {
+    await watchVitals(page);
+    const rec = await openSignedIn(page, request);
+    await appSettled(page, rec);
+    const home = await layoutShift(page);
+    expect(home.value, `home moved: ${home.sources.join(', ')}`).toBeLessThan(0.1);
+    // Each tab's first visit, from the touch until its data is drawn and a moment after.
+    for (const tab of ['surveys', 'messages', 'profile'] as const) {
+      const from = await page.evaluate(() => performance.now());
+      await visit(page, rec, tabButton(page, tab), tab);
+      await page.waitForTimeout(500);
+      const shift = await layoutShift(page, from);
+      expect(shift.value, `${tab} moved: ${shift.sources.join(', ')}`).toBeLessThan(0.1);
+    }
   });
 
   test('a chat of 5,000 messages keeps the document under 1,500 elements', async ({

@@ -111,6 +111,12 @@ if (!reuseBuild) {
     },
   });
   if (build.status !== 0) process.exit(build.status ?? 1);
+  // As `npm run build:web` does: the build's service worker, from its file list.
+  const worker = spawnSync('node', [join(root, 'scripts', 'build-sw.mjs'), distDir], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (worker.status !== 0) process.exit(worker.status ?? 1);
   writeFileSync(portsFile, JSON.stringify({ apiPort, webPort, proxyPort, controlPort }));
 }
 
@@ -172,6 +178,7 @@ try {
       E2E_FAULTS_URL: proxy.controlUrl,
       E2E_HTTP_TIMEOUT_MS: requestTimeoutMs,
       E2E_DEV_KEY: devKey,
+      E2E_DIST_DIR: distDir,
       CHROMIUM_PATH: chromium,
     },
   });

@@ -1,8 +1,15 @@
 // Serves the static web build with a fallback to index.html, as a web host serves the app, and
-// with the build's Content-Security-Policy on every answer.
-import { createReadStream, existsSync, statSync } from 'node:fs';
+// with the build's Content-Security-Policy on every answer. Like a web host, it compresses text
+// and fonts (brotli or gzip, as the browser accepts), lets hashed files be cached for a year and
+// has every other file checked again on each use (docs/performance.md, "What a host must send").
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { extname, join, normalize, relative, resolve, sep } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlib, gzip as gzipCallback } from 'node:zlib';
+
+const brotli = promisify(brotliCompress);
+const gzip = promisify(gzipCallback);
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -17,7 +24,41 @@ const TYPES = {
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
   '.map': 'application/json',
+  '.txt': 'text/plain; charset=utf-8',
 };
+
+/** Files the bundler names with their content hash (as the service worker's build knows them). */
+const HASHED_FILE = /[.-][0-9a-f]{32}(?:@\dx)?\.[a-z0-9]+$/i;
+
+/** Answers worth compressing: text of every kind and the uncompressed font formats. */
+const COMPRESSIBLE = /^(text\/|application\/json|image\/svg|image\/x-icon|font\/ttf)/;
+
+/**
+ * How long a browser may keep a file: hashed files never change under their address; the page,
+ * the service worker, the fonts and the manifest keep theirs across builds, so each use asks
+ * again (a 304 when nothing changed).
+ */
+export function cacheControl(path) {
+  return HASHED_FILE.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
+/**
+ * The encoding to send for an Accept-Encoding header: brotli before gzip, none when the
+ * browser names neither (or refuses them with q=0).
+ */
+export function chooseEncoding(acceptEncoding = '') {
+  const offered = new Map();
+  for (const part of String(acceptEncoding).split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => /^\s*q=([\d.]+)/.exec(p)?.[1]).find(Boolean);
+    offered.set(name, q === undefined ? 1 : Number(q));
+  }
+  const accepts = (name) => (offered.get(name) ?? offered.get('*') ?? 0) > 0;
+  if (accepts('br')) return 'br';
+  if (accepts('gzip')) return 'gzip';
+  return null;
+}
 
 /** The service a build talks to when its build setting is absent (as the app itself decides). */
 const DEFAULT_API_BASE_URL = 'http://localhost:4000';
@@ -56,6 +97,42 @@ export function serveDist({ root, port, host = '127.0.0.1', apiBaseUrl }) {
   const policy = contentSecurityPolicy(
     apiBaseUrl ?? (process.env.EXPO_PUBLIC_API_BASE_URL?.trim() || DEFAULT_API_BASE_URL),
   );
+  // Compressed bodies, made once per file version and encoding, off the main thread (brotli at
+  // its highest quality takes seconds for the bundle, as a host's build step would spend), and
+  // started for every file when the server starts so that the first page does not wait for them.
+  const compressed = new Map();
+  const bodyOf = (file, stat, encoding) => {
+    const key = `${file}:${stat.mtimeMs}:${stat.size}:${encoding}`;
+    let body = compressed.get(key);
+    if (!body) {
+      const raw = readFileSync(file);
+      body =
+        encoding === 'br'
+          ? brotli(raw, {
+              params: {
+                [zlib.BROTLI_PARAM_QUALITY]: 11,
+                [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length,
+              },
+            })
+          : encoding === 'gzip'
+            ? gzip(raw, { level: 9 })
+            : Promise.resolve(raw);
+      compressed.set(key, body);
+    }
+    return body;
+  };
+  const warm = (dir) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) warm(path);
+      else if (COMPRESSIBLE.test(TYPES[extname(path)] ?? '')) {
+        const stat = statSync(path);
+        for (const encoding of ['br', 'gzip']) bodyOf(path, stat, encoding).catch(() => {});
+      }
+    }
+  };
+  if (existsSync(base)) warm(base);
+
   const server = createServer((req, res) => {
     let pathname;
     try {
@@ -72,12 +149,33 @@ export function serveDist({ root, port, host = '127.0.0.1', apiBaseUrl }) {
       return;
     }
     if (!existsSync(file) || statSync(file).isDirectory()) file = join(base, 'index.html');
-    res.writeHead(200, {
-      'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': 'no-store',
+    const stat = statSync(file);
+    const type = TYPES[extname(file)] ?? 'application/octet-stream';
+    const encoding = COMPRESSIBLE.test(type)
+      ? chooseEncoding(req.headers['accept-encoding'])
+      : null;
+    const tag = `"${stat.size.toString(36)}-${Math.floor(stat.mtimeMs).toString(36)}${encoding ? `-${encoding}` : ''}"`;
+    const headers = {
+      'Content-Type': type,
+      'Cache-Control': cacheControl(relative(base, file)),
+      ETag: tag,
       'Content-Security-Policy': policy,
-    });
-    createReadStream(file).pipe(res);
+      // The same address answers with another body for another Accept-Encoding.
+      ...(COMPRESSIBLE.test(type) ? { Vary: 'Accept-Encoding' } : {}),
+    };
+    if (req.headers['if-none-match'] === tag) {
+      res.writeHead(304, headers).end();
+      return;
+    }
+    bodyOf(file, stat, encoding).then(
+      (body) => {
+        if (encoding) headers['Content-Encoding'] = encoding;
+        headers['Content-Length'] = body.length;
+        res.writeHead(200, headers);
+        res.end(req.method === 'HEAD' ? undefined : body);
+      },
+      () => res.writeHead(500).end(),
+    );
   });
   return new Promise((resolveListen) => server.listen(port, host, () => resolveListen(server)));
 }

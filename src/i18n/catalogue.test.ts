@@ -67,10 +67,13 @@ describe('the two catalogues', () => {
       errors: 11,
       surveys: 52,
       attachments: 31,
+      // The shell's word on the connection and on a new build.
+      connection: 5,
     });
     // The questionnaires' filter, order, saving, finished views and rating: 28 more; attachments: 31;
-    // the warning status, the notification sentences and states, and the spoken badge names: 21.
-    expect(faTexts.size).toBe(136 + 6 + 3 + 28 + 31 + 21);
+    // the warning status, the notification sentences and states, and the spoken badge names: 21;
+    // the connection: 5.
+    expect(faTexts.size).toBe(136 + 6 + 3 + 28 + 31 + 21 + 5);
     for (const key of [
       'surveys.status.sent',
       'surveys.status.expired',

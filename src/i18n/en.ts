@@ -313,4 +313,12 @@ export const en: Catalogue = {
       mb: '{{size}} MB',
     },
   },
+  connection: {
+    offlineTitle: "You're offline",
+    offlineDescription:
+      "The app refreshes by itself once you're back online; what it loaded earlier stays on screen.",
+    stillOffline: "Still no connection. The app refreshes by itself once you're connected.",
+    updateTitle: 'A new version of the app is ready.',
+    reload: 'Reload',
+  },
 };

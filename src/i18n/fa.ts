@@ -318,6 +318,14 @@ export const fa = {
       mb: '{{size}} مگابایت',
     },
   },
+  connection: {
+    offlineTitle: 'اتصال اینترنت برقرار نیست',
+    offlineDescription:
+      'برنامه با برقراری دوباره اتصال، خودکار به‌روز می‌شود؛ آنچه پیش‌تر بارگذاری شده روی صفحه می‌ماند.',
+    stillOffline: 'هنوز اتصال برقرار نیست. برنامه پس از اتصال، خودکار به‌روز می‌شود.',
+    updateTitle: 'نسخهٔ تازه‌ای از برنامه آماده است.',
+    reload: 'بارگذاری دوباره',
+  },
 };
 
 type Texts<T> = { [K in keyof T]: T[K] extends string ? string : Texts<T[K]> };

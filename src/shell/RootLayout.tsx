@@ -2,21 +2,27 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { TamaguiProvider } from '@tamagui/core';
 
 import { WsProvider } from '@/features/messages';
+import { registerAppShell } from '@/lib/connectivity';
 import { createQueryClient } from '@/lib/query';
 import { setOnSessionExpired, useAuthStore } from '@/lib/session';
 import { useAppSettingsStore } from '@/lib/settings';
 import { config } from '@/theme';
 import { useAppFonts } from '@/theme/fonts';
 
+import { ConnectionBanner } from './ConnectionBanner';
 import { RootLayoutNav } from './RootLayoutNav';
+import { hideWebSplash } from './splash';
 
 // Created once when the layout module loads, before anything is drawn, and kept for the whole run.
 export const queryClient = createQueryClient();
+
+// The web build's cache of its own files (nothing on the phones, nor in development).
+registerAppShell();
 
 SplashScreen.preventAutoHideAsync().catch(() => {
   // Already hidden or not available (tests, some web hosts): nothing to hold.
@@ -49,7 +55,9 @@ export function RootLayout() {
   }, []);
 
   useEffect(() => {
-    if (ready) SplashScreen.hideAsync().catch(() => {});
+    if (!ready) return;
+    SplashScreen.hideAsync().catch(() => {});
+    hideWebSplash();
   }, [ready]);
 
   if (!ready) return null;
@@ -59,7 +67,10 @@ export function RootLayout() {
       <GestureHandlerRootView style={styles.fill}>
         <TamaguiProvider config={config} defaultTheme="light">
           <WsProvider>
-            <RootLayoutNav />
+            <ConnectionBanner />
+            <View style={styles.fill}>
+              <RootLayoutNav />
+            </View>
           </WsProvider>
         </TamaguiProvider>
       </GestureHandlerRootView>

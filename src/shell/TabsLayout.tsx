@@ -1,5 +1,6 @@
-import { useMemo } from 'react';
 import { Tabs, type BottomTabBarProps } from 'expo-router/tabs';
+import { useMemo, useState, type ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { BottomTabBar } from '@/components/BottomTabBar';
 import { useUnreadMessagesCount } from '@/features/notifications';
@@ -11,6 +12,35 @@ const SURVEYS_OPTIONS = { title: 'Surveys' } as const;
 const PROFILE_OPTIONS = { title: 'Profile' } as const;
 const renderTabBar = (props: BottomTabBarProps) => <BottomTabBar {...props} />;
 
+/**
+ * A tab that has never been open yet is drawn out of sight beneath the open one (home draws the
+ * others ahead of their first visit); on the web it is also invisible until then, so that what
+ * it draws and moves while its data comes in is neither painted nor counted as the page's layout
+ * shifting. Its layout is kept, so its first visit shows it at once; from then on it stays
+ * visible beneath the open tab, as before, so that a return changes no more than the stacking.
+ */
+function TabScene({
+  navigation,
+  children,
+}: {
+  navigation: { isFocused(): boolean };
+  children: ReactNode;
+}) {
+  const focused = navigation.isFocused();
+  const [opened, setOpened] = useState(focused);
+  // Noted during the render that opens it, so that its first frame is already visible.
+  if (focused && !opened) setOpened(true);
+  return <View style={focused || opened ? styles.scene : styles.sceneNotYetOpen}>{children}</View>;
+}
+
+const sceneLayout = ({
+  navigation,
+  children,
+}: {
+  navigation: { isFocused(): boolean };
+  children: ReactNode;
+}) => <TabScene navigation={navigation}>{children}</TabScene>;
+
 /** The signed-in frame: four tabs without headers (each screen draws its own) over the app's bar. */
 export function TabsLayout() {
   // The messages tab's badge: the conversations' unread care-team messages, live with the list.
@@ -20,7 +50,7 @@ export function TabsLayout() {
     [unreadMessages],
   );
   return (
-    <Tabs screenOptions={SCREEN_OPTIONS} tabBar={renderTabBar}>
+    <Tabs screenOptions={SCREEN_OPTIONS} tabBar={renderTabBar} screenLayout={sceneLayout}>
       <Tabs.Screen name="home" options={HOME_OPTIONS} />
       <Tabs.Screen name="surveys" options={SURVEYS_OPTIONS} />
       <Tabs.Screen name="messages" options={messagesOptions} />
@@ -28,3 +58,11 @@ export function TabsLayout() {
     </Tabs>
   );
 }
+
+const styles = StyleSheet.create({
+  scene: { flex: 1 },
+  sceneNotYetOpen: {
+    flex: 1,
+    ...(Platform.OS === 'web' ? { visibility: 'hidden' as const } : null),
+  },
+});

@@ -13,11 +13,16 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
-it('sets the one cache policy for every query and none for mutations', () => {
+it('sets the one cache policy for every query, and mutations that never retry nor wait', () => {
   const client = createQueryClient();
   const query = client.getDefaultOptions().queries;
-  expect(query).toMatchObject({ staleTime: 60_000, gcTime: 300_000, retry: 1 });
-  expect(client.getDefaultOptions().mutations).toBeUndefined();
+  expect(query).toMatchObject({
+    staleTime: 60_000,
+    gcTime: 300_000,
+    retry: 1,
+    refetchOnReconnect: 'always',
+  });
+  expect(client.getDefaultOptions().mutations).toEqual({ networkMode: 'always' });
   expect(client.getMutationCache().build(client, {}).options.retry).toBeUndefined();
   client.clear();
 });

@@ -1,4 +1,6 @@
-import { onlineManager, QueryClient } from '@tanstack/react-query';
+import { QueryClient } from '@tanstack/react-query';
+
+import { followConnection } from '@/lib/connectivity/online';
 
 export const QUERY_STALE_TIME = 60_000;
 export const QUERY_GC_TIME = 300_000;
@@ -8,19 +10,13 @@ export const queryRetryDelay = (failureCount: number): number =>
   Math.min(1000 * 2 ** failureCount, 30_000);
 
 /**
- * The cache never counts itself offline: by default it listens to the browser's offline event
- * and then parks queries and mutations as paused, so a request made without a connection would
- * neither fail nor retry and its screen would wait for ever instead of showing the connection
- * error. Failures come from the requests themselves.
+ * The app's one server-state cache. Offline (as the browser reports it), queries wait with what
+ * they hold instead of failing, and all that a screen shows is fetched again once the connection
+ * is back, fresh or not. Mutations are never retried and never wait: an action that needs the
+ * service fails at once offline, and its screen says so.
  */
-export function ignoreOfflineEvents(): void {
-  onlineManager.setEventListener(() => () => {});
-  onlineManager.setOnline(true);
-}
-
-/** The app's one server-state cache. Mutations get no defaults and are never retried. */
 export function createQueryClient(): QueryClient {
-  ignoreOfflineEvents();
+  followConnection();
   return new QueryClient({
     defaultOptions: {
       queries: {
@@ -28,7 +24,9 @@ export function createQueryClient(): QueryClient {
         gcTime: QUERY_GC_TIME,
         retry: 1,
         retryDelay: queryRetryDelay,
+        refetchOnReconnect: 'always',
       },
+      mutations: { networkMode: 'always' },
     },
   });
 }

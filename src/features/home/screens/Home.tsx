@@ -69,9 +69,12 @@ function Loading({ minHeight, testID }: { minHeight: number; testID: string }) {
 }
 
 function VitalsBlock() {
-  const { data, isError, refetch } = useVitals();
-  // No data and no failure is a load still to come: the card's sample rows are never shown.
-  if (data === undefined && !isError) return <Loading minHeight={120} testID="vitals-loading" />;
+  const { data, isPaused, isError, refetch } = useVitals();
+  // No data and no failure is a load still to come (paused: offline before the first answer, which
+  // the shell's banner says): the card's sample rows are never shown.
+  if (data === undefined && (!isError || isPaused)) {
+    return <Loading minHeight={120} testID="vitals-loading" />;
+  }
   // A failure wins over rows held from an earlier load.
   if (isError) {
     return (
@@ -102,7 +105,7 @@ function VitalsBlock() {
  * (`?instruction=`); opening one that is not seen yet sends its seen mark, once.
  */
 function InstructionsBlock() {
-  const { data, isFetching, isError, refetch } = useInstructions();
+  const { data, isFetching, isPaused, isError, refetch } = useInstructions();
   const { instruction } = useLocalSearchParams<{ instruction?: string }>();
   const { mutate: markSeen } = useMarkInstructionSeen();
   const sent = useRef(new Set<string>());
@@ -128,7 +131,8 @@ function InstructionsBlock() {
     if (item && !item.seen) markOnce(item.id);
   };
 
-  if (data === undefined && isFetching) {
+  // Paused: offline before the first answer; the shell's banner says so.
+  if (data === undefined && (isFetching || isPaused)) {
     return <Loading minHeight={80} testID="instructions-loading" />;
   }
   return (

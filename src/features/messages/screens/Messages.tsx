@@ -29,7 +29,8 @@ export function Messages() {
   const rows = filterConversations(conversations.data ?? [], search);
 
   let content;
-  if (conversations.isLoading) {
+  // Paused: offline before the first answer; the shell's banner says so.
+  if (conversations.isLoading || (conversations.isPending && conversations.isPaused)) {
     content = (
       <Flex fill centered>
         <LoadingIndicator size="large" color={colors.primary} />

@@ -1,0 +1,2 @@
+export { registerAppShell, useAppUpdate } from './appUpdate';
+export { followConnection, retryConnection, useIsOnline } from './online';

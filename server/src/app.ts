@@ -7,10 +7,13 @@ import type { DB } from './db.ts';
 import { badRequest, installErrorHandling, unauthorized } from './errors.ts';
 import { OtpService } from './otp.ts';
 import { CLOSE_UNAUTHORIZED, Hub } from './realtime.ts';
+import { ReminderService } from './reminders.ts';
 import { registerAuthRoutes } from './routes/auth.ts';
 import { registerDevRoutes } from './routes/dev.ts';
 import { registerPatientRoutes } from './routes/patient.ts';
+import { registerReminderRoutes } from './routes/reminders.ts';
 import { registerSocketRoute } from './routes/socket.ts';
+import { registerTermsPage } from './routes/terms.ts';
 import './request.ts';
 import { type Clock, TokenService } from './tokens.ts';
 
@@ -21,6 +24,7 @@ export type Services = {
   tokens: TokenService;
   otp: OtpService;
   hub: Hub;
+  reminders: ReminderService;
   /** Where the service's own lines go (the printed codes among them). */
   log: (line: string) => void;
 };
@@ -52,6 +56,7 @@ export async function buildApp(
     now,
     log,
     hub,
+    reminders: new ReminderService(db, config.clinicTimeZone, now),
     otp: new OtpService(db, config, now),
     tokens: new TokenService(db, config, now, (sessionId) =>
       hub.closeSession(sessionId, CLOSE_UNAUTHORIZED, 'Session ended'),
@@ -107,9 +112,30 @@ export async function buildApp(
   app.get('/health', async () => ({ status: 'ok' }));
   registerAuthRoutes(app, services);
   registerPatientRoutes(app, services);
+  registerReminderRoutes(app, services);
   registerSocketRoute(app, services);
-  if (config.dev) registerDevRoutes(app, services);
+  if (config.dev) {
+    registerDevRoutes(app, services);
+    // Production links to its own web site's page instead.
+    registerTermsPage(app);
+  }
 
-  app.addHook('onClose', async () => hub.stop());
+  // Reminders fall due as time passes, with or without a request.
+  services.reminders.sweep();
+  const sweeper = setInterval(() => {
+    try {
+      services.reminders.sweep();
+    } catch (error) {
+      log(
+        `[service] reminder sweep failed: ${error instanceof Error ? error.stack : String(error)}`,
+      );
+    }
+  }, config.reminderSweepIntervalMs);
+  sweeper.unref();
+
+  app.addHook('onClose', async () => {
+    clearInterval(sweeper);
+    hub.stop();
+  });
   return { app, services };
 }

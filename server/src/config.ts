@@ -1,6 +1,9 @@
 import { dirname, isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { isTimeZone } from './clinicTime.ts';
+import { DEFAULT_CLINIC_TIME_ZONE } from './reminders.ts';
+
 /** The repository root: relative database paths are taken from here, not from server/. */
 export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -29,6 +32,10 @@ export type Config = {
   bodyLimitBytes: number;
   /** How often open sockets are pinged; one without a pong by the next round is dropped. */
   wsPingIntervalMs: number;
+  /** The zone whose wall clock medication times are written in ("Asia/Tehran"). */
+  clinicTimeZone: string;
+  /** How often the service looks for reminders that have fallen due. */
+  reminderSweepIntervalMs: number;
 };
 
 export class ConfigError extends Error {}
@@ -77,6 +84,11 @@ export function loadConfig(env: Env = process.env): Config {
     .map((origin) => origin.trim())
     .filter((origin) => origin !== '');
 
+  const clinicTimeZone = env.CLINIC_TIME_ZONE?.trim() || DEFAULT_CLINIC_TIME_ZONE;
+  if (!isTimeZone(clinicTimeZone)) {
+    throw new ConfigError(`CLINIC_TIME_ZONE must name a time zone, got "${clinicTimeZone}"`);
+  }
+
   return {
     dev,
     host: env.HOST && env.HOST.trim() !== '' ? env.HOST.trim() : '127.0.0.1',
@@ -92,5 +104,7 @@ export function loadConfig(env: Env = process.env): Config {
     corsOrigins,
     bodyLimitBytes: 64 * 1024,
     wsPingIntervalMs: 30_000,
+    clinicTimeZone,
+    reminderSweepIntervalMs: 30_000,
   };
 }

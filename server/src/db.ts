@@ -3,12 +3,13 @@ import { dirname } from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { REMINDERS_SCHEMA, seedReminders } from './reminders.ts';
 import { seed } from './seed.ts';
 
 export type DB = Database.Database;
 
 /** Raised to PRAGMA user_version once the schema below is in place. */
-const SCHEMA_VERSION = 1;
+const SCHEMA_VERSION = 2;
 
 const SCHEMA = `
 CREATE TABLE users (
@@ -192,7 +193,9 @@ export function openDatabase(path: string, options: OpenOptions = {}): DB {
     if (version === 0) {
       db.transaction(() => {
         db.exec(SCHEMA);
+        db.exec(REMINDERS_SCHEMA);
         seed(db, now());
+        seedReminders(db, now());
         db.pragma(`user_version = ${SCHEMA_VERSION}`);
       })();
     } else if (version !== SCHEMA_VERSION) {

@@ -11,6 +11,8 @@ const DEV_PATHS = [
   '/dev/raw-frames',
   '/dev/reset-otp-limits',
   '/dev/long-chat',
+  '/dev/reminders',
+  '/dev/clock',
 ];
 
 describe('care-team endpoints in development mode', () => {

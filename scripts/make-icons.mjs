@@ -65,6 +65,9 @@ const PICTURES = {
   'video.png': { svg: 'outline/video' },
   'vital_signs.png': { svg: 'outline/activity-heartbeat' },
   'microphone.png': { svg: 'outline/microphone' },
+  'pill.png': { svg: 'outline/pill' },
+  'mail.png': { svg: 'outline/mail' },
+  'ambulance.png': { svg: 'outline/ambulance' },
 };
 
 function prepare(source, { color = INK, stroke, scale }) {

@@ -7,6 +7,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { TamaguiProvider } from '@tamagui/core';
 
 import { WsProvider } from '@/features/messages';
+import { PhoneReminders } from '@/features/reminders';
 import { createQueryClient } from '@/lib/query';
 import { setOnSessionExpired, useAuthStore } from '@/lib/session';
 import { useAppSettingsStore } from '@/lib/settings';
@@ -60,6 +61,7 @@ export function RootLayout() {
         <TamaguiProvider config={config} defaultTheme="light">
           <WsProvider>
             <RootLayoutNav />
+            <PhoneReminders />
           </WsProvider>
         </TamaguiProvider>
       </GestureHandlerRootView>

@@ -67,9 +67,9 @@ describe('Icon', () => {
     expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
   });
 
-  it('has 43 names over 42 pictures, each present at 1x, 2x and 3x', () => {
+  it('has 46 names over 45 pictures, each present at 1x, 2x and 3x', () => {
     const names = Object.keys(iconMap) as IconName[];
-    expect(names).toHaveLength(43);
+    expect(names).toHaveLength(46);
     renderWithTheme(
       <>
         {names.map((name) => (
@@ -78,7 +78,7 @@ describe('Icon', () => {
       </>,
     );
     const files = new Set(names.map(pictureOf));
-    expect(files.size).toBe(42);
+    expect(files.size).toBe(45);
     for (const file of files) {
       for (const variant of [
         file,

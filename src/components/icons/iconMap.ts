@@ -45,6 +45,9 @@ export const iconMap = {
   video: pictures.video,
   vitalSign: pictures.vitalSigns,
   voice: pictures.microphone,
+  medication: pictures.pill,
+  email: pictures.mail,
+  emergency: pictures.ambulance,
 } as const;
 
 export type IconName = keyof typeof iconMap;

@@ -43,3 +43,6 @@ export const userBlue = require('../../../assets/icons/user-blue.png');
 export const video = require('../../../assets/icons/video.png');
 export const vitalSigns = require('../../../assets/icons/vital_signs.png');
 export const microphone = require('../../../assets/icons/microphone.png');
+export const pill = require('../../../assets/icons/pill.png');
+export const mail = require('../../../assets/icons/mail.png');
+export const ambulance = require('../../../assets/icons/ambulance.png');

@@ -66,10 +66,12 @@ jest.mock('expo-notifications', () => {
     clearLastNotificationResponseAsync: jest.fn(async () => {
       state.lastResponse = null;
     }),
-    addNotificationResponseReceivedListener: jest.fn((listener: (mockResponse: unknown) => void) => {
-      state.listeners.add(listener);
-      return { remove: () => state.listeners.delete(listener) };
-    }),
+    addNotificationResponseReceivedListener: jest.fn(
+      (listener: (mockResponse: unknown) => void) => {
+        state.listeners.add(listener);
+        return { remove: () => state.listeners.delete(listener) };
+      },
+    ),
     setNotificationHandler: jest.fn(),
   };
 });

@@ -234,14 +234,12 @@ export class ReminderService {
 
   /** Everyone's occurrences with `from` < due time <= `to` (the sweep's half-open side). */
   private allDues(from: number, to: number): { patient: string; due: Due }[] {
-    const scheduled = this.sql.allReminders
-      .all()
-      .flatMap((row) =>
-        this.scheduleOf(row, from + 1, to + 1).map((due) => ({
-          patient: row.patient_user_id,
-          due,
-        })),
-      );
+    const scheduled = this.sql.allReminders.all().flatMap((row) =>
+      this.scheduleOf(row, from + 1, to + 1).map((due) => ({
+        patient: row.patient_user_id,
+        due,
+      })),
+    );
     const surveys = this.sql.allOpenAssignments
       .all(from, to)
       .map((a) => ({ patient: a.patient_user_id, due: surveyDue(a) }));

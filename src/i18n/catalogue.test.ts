@@ -57,16 +57,17 @@ describe('the two catalogues', () => {
       chat: 7,
       header: 3,
       profile: 8,
-      reminders: 3,
+      reminders: 32,
       medicalTeam: 13,
       settings: 4,
-      support: 2,
+      support: 15,
       notifications: 5,
       logout: 3,
       errors: 11,
       surveys: 24,
     });
-    expect(faTexts.size).toBe(136 + 6 + 3);
+    // The reminders and support screens' own texts: 29 and 13.
+    expect(faTexts.size).toBe(136 + 6 + 3 + 29 + 13);
     for (const key of [
       'surveys.status.sent',
       'surveys.status.expired',
@@ -114,6 +115,12 @@ describe('the two catalogues', () => {
     ['surveys.daysLeft', ['count']],
     ['chat.tooLong', ['max']],
     ['surveys.validation.tooLong', ['max']],
+    ['reminders.markDoneLabel', ['time', 'title']],
+    ['reminders.openSurvey', ['title']],
+    ['reminders.doneFailed', ['reason']],
+    ['reminders.phone.appointmentTomorrow', ['time']],
+    ['reminders.phone.appointmentToday', ['time']],
+    ['support.callEmergency', ['phone']],
   ])('%s is filled from %j', (key, names) => {
     expect(placeholders(faTexts.get(key) ?? '')).toEqual([...names].sort());
   });
@@ -134,6 +141,12 @@ describe('the two catalogues', () => {
         'surveys.daysLeft',
         'chat.tooLong',
         'surveys.validation.tooLong',
+        'reminders.markDoneLabel',
+        'reminders.openSurvey',
+        'reminders.doneFailed',
+        'reminders.phone.appointmentTomorrow',
+        'reminders.phone.appointmentToday',
+        'support.callEmergency',
       ].sort(),
     );
   });

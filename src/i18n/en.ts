@@ -141,7 +141,8 @@ export const en: Catalogue = {
     phone: {
       switchLabel: 'Remind me on this phone',
       switchHint: 'The lock screen shows only a general sentence, never a medicine.',
-      refused: "Notifications for Nerio are off in your phone's settings. Turn them on to be reminded.",
+      refused:
+        "Notifications for Nerio are off in your phone's settings. Turn them on to be reminded.",
       openSettings: 'Open settings',
       channel: 'Reminders',
       title: 'Nerio',
@@ -187,7 +188,8 @@ export const en: Catalogue = {
     hours: 'Opening hours',
     message: 'Message support',
     emergency: 'Emergency',
-    notForEmergencies: 'This app is not for emergencies. In an emergency, call the emergency number.',
+    notForEmergencies:
+      'This app is not for emergencies. In an emergency, call the emergency number.',
     callEmergency: 'Call the emergency number {{phone}}',
     openFailed: "Couldn't open it. Please try again.",
     errorTitle: "Couldn't load support",

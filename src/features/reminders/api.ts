@@ -27,8 +27,7 @@ export function mapOccurrence(record: unknown): ReminderOccurrence | null {
     details: text(record.details),
     dueAt,
     doneAt: Number.isNaN(doneAt) ? null : doneAt,
-    surveyAssignmentId:
-      target?.type === 'SURVEY_ASSIGNMENT' ? (text(target.id) ?? null) : null,
+    surveyAssignmentId: target?.type === 'SURVEY_ASSIGNMENT' ? (text(target.id) ?? null) : null,
   };
 }
 

@@ -4,6 +4,7 @@ import { queryKeys } from '@/lib/query';
 
 import { listReminders, markReminderDone } from './api';
 import { reminderWindow, todayOpenCount } from './schedule';
+import { useNow } from './useNow';
 
 const DONE_MUTATION = ['reminders', 'done'] as const;
 
@@ -13,7 +14,7 @@ const DONE_MUTATION = ['reminders', 'done'] as const;
  * all day and moves at midnight.
  */
 export function useReminders(options: { enabled?: boolean } = {}) {
-  const window = reminderWindow(Date.now());
+  const window = reminderWindow(useNow());
   return useQuery({
     queryKey: queryKeys.reminders.list(window),
     queryFn: () => listReminders(window),
@@ -24,7 +25,8 @@ export function useReminders(options: { enabled?: boolean } = {}) {
 /** Today's occurrences not yet done, for the profile menu (0 while unknown). */
 export function useTodayRemindersCount(): number {
   const { data } = useReminders();
-  return data ? todayOpenCount(data, Date.now()) : 0;
+  const now = useNow();
+  return data ? todayOpenCount(data, now) : 0;
 }
 
 /** Marks one occurrence done; the list is fetched again either way. */

@@ -58,7 +58,13 @@ function PhoneSwitch() {
   }
 
   return (
-    <Flex testID="phone-reminders-card" backgroundColor="#FFFFFF" borderRadius="$5" padding="$4" gap="$2">
+    <Flex
+      testID="phone-reminders-card"
+      backgroundColor="#FFFFFF"
+      borderRadius="$5"
+      padding="$4"
+      gap="$2"
+    >
       <Flex flexDirection={startFirstRow} alignItems="center" gap="$3">
         <Flex flex={1} gap={2}>
           <Text semibold14 color="$gray300" style={textStart}>

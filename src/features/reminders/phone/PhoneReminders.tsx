@@ -52,7 +52,10 @@ function PhoneRemindersSync() {
 
   useEffect(() => {
     showRemindersInForeground();
-    void usePhoneReminderSetting.getState().hydrate().catch(warn('Failed to read the reminders setting'));
+    void usePhoneReminderSetting
+      .getState()
+      .hydrate()
+      .catch(warn('Failed to read the reminders setting'));
   }, []);
 
   useEffect(() => {

@@ -59,7 +59,11 @@ describe('the phone schedule', () => {
       [occurrence('m_3', 30), occurrence('m_1', 3), occurrence('m_2', 10)],
       ['m_1', 'm_2', 'm_3'],
     ],
-    ['one per occurrence, even when listed twice', [occurrence('m_1', 2), occurrence('m_1', 2)], ['m_1']],
+    [
+      'one per occurrence, even when listed twice',
+      [occurrence('m_1', 2), occurrence('m_1', 2)],
+      ['m_1'],
+    ],
   ])('%s', (_name, occurrences, expected) => {
     const result = plan(occurrences);
     expect(result.schedule.map((n) => n.occurrenceId)).toEqual(expected);
@@ -67,10 +71,30 @@ describe('the phone schedule', () => {
   });
 
   test.each<[string, ReminderOccurrence, number, string]>([
-    ['a visit two days ahead: the day before', occurrence('a_1', 50, { kind: 'APPOINTMENT' }), 26, 'Appointment tomorrow at 10:00'],
-    ['a visit in five hours: an hour before', occurrence('a_1', 5, { kind: 'APPOINTMENT' }), 4, 'Appointment today at 13:00'],
-    ['a questionnaire: two hours before it is due', occurrence('s_1', 12, { kind: 'SURVEY' }), 10, 'A questionnaire is waiting for you'],
-    ['an unknown kind: the general sentence', occurrence('o_1', 3, { kind: 'OTHER' }), 3, 'You have a reminder'],
+    [
+      'a visit two days ahead: the day before',
+      occurrence('a_1', 50, { kind: 'APPOINTMENT' }),
+      26,
+      'Appointment tomorrow at 10:00',
+    ],
+    [
+      'a visit in five hours: an hour before',
+      occurrence('a_1', 5, { kind: 'APPOINTMENT' }),
+      4,
+      'Appointment today at 13:00',
+    ],
+    [
+      'a questionnaire: two hours before it is due',
+      occurrence('s_1', 12, { kind: 'SURVEY' }),
+      10,
+      'A questionnaire is waiting for you',
+    ],
+    [
+      'an unknown kind: the general sentence',
+      occurrence('o_1', 3, { kind: 'OTHER' }),
+      3,
+      'You have a reminder',
+    ],
   ])('%s', (_name, item, atHours, body) => {
     const [n] = plan([item]).schedule;
     expect(n).toMatchObject({ date: NOW + atHours * HOUR, body, title: 'Nerio' });
@@ -83,12 +107,24 @@ describe('the phone schedule', () => {
   test("the care team's words never reach the phone: no title, details or medicine", () => {
     const items = [
       occurrence('m_1', 2, { title: 'Capecitabine 500 mg', details: 'after breakfast' }),
-      occurrence('a_1', 30, { kind: 'APPOINTMENT', title: 'Dr. Ahmadi, oncology', details: 'Floor 2' }),
+      occurrence('a_1', 30, {
+        kind: 'APPOINTMENT',
+        title: 'Dr. Ahmadi, oncology',
+        details: 'Floor 2',
+      }),
       occurrence('s_1', 30, { kind: 'SURVEY', title: 'Nausea diary' }),
     ];
     for (const n of plan(items).schedule) {
       const shown = `${n.title} ${n.body} ${n.url}`;
-      for (const word of ['Capecitabine', '500', 'breakfast', 'Ahmadi', 'oncology', 'Floor', 'Nausea']) {
+      for (const word of [
+        'Capecitabine',
+        '500',
+        'breakfast',
+        'Ahmadi',
+        'oncology',
+        'Floor',
+        'Nausea',
+      ]) {
         expect(shown).not.toContain(word);
       }
     }
@@ -148,7 +184,9 @@ describe('the phone schedule', () => {
     const items = Array.from({ length: 5 }, (_, i) => occurrence(`m_${i}`, i + 1));
     const phone = apply([], plan(items, [], 5));
     const lowered = plan(items, phone, 2);
-    expect(lowered.cancel.sort()).toEqual(['m_2', 'm_3', 'm_4'].map((id) => IDENTIFIER_PREFIX + id));
+    expect(lowered.cancel.sort()).toEqual(
+      ['m_2', 'm_3', 'm_4'].map((id) => IDENTIFIER_PREFIX + id),
+    );
     expect(lowered.schedule).toEqual([]);
   });
 });

@@ -19,6 +19,7 @@ import { formatDay, formatTime } from '../format';
 import { useMarkingDone, useMarkReminderDone, useReminders } from '../queries';
 import { canMarkDone, groupByDay } from '../schedule';
 import type { ReminderOccurrence } from '../types';
+import { useNow } from '../useNow';
 
 /** Today's reminders, done or not, and the coming days', from the care team's schedule. */
 export function Reminders() {
@@ -112,7 +113,7 @@ function ReminderList({ items }: { items: ReminderOccurrence[] }) {
   const marking = useMarkingDone();
   const markDone = useMarkReminderDone();
   const [failures, setFailures] = useState<Record<string, string>>({});
-  const now = Date.now();
+  const now = useNow();
   const { today, days } = groupByDay(items, now);
 
   function mark(occurrence: ReminderOccurrence) {
@@ -152,7 +153,13 @@ function ReminderList({ items }: { items: ReminderOccurrence[] }) {
   return (
     <>
       <Flex testID="reminders-today" gap="$2">
-        <Text semibold16 color="$gray300" accessibilityRole="header" aria-level={2} style={textStart}>
+        <Text
+          semibold16
+          color="$gray300"
+          accessibilityRole="header"
+          aria-level={2}
+          style={textStart}
+        >
           {t('reminders.today')}
         </Text>
         {today.length > 0 ? (
@@ -176,7 +183,13 @@ function ReminderList({ items }: { items: ReminderOccurrence[] }) {
           </Text>
           {days.map((day) => (
             <Flex key={day.dayStart} gap="$2">
-              <Text regular14 color="$gray200" accessibilityRole="header" aria-level={3} style={textStart}>
+              <Text
+                regular14
+                color="$gray200"
+                accessibilityRole="header"
+                aria-level={3}
+                style={textStart}
+              >
                 {formatDay(day.dayStart, lang)}
               </Text>
               {day.items.map(row)}

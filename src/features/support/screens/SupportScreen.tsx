@@ -135,7 +135,12 @@ function SupportOptions({ info }: { info: SupportInfo }) {
     });
   }
   if (info.hours) {
-    rows.push({ icon: 'clock', label: t('support.hours'), value: info.hours, testID: 'support-hours' });
+    rows.push({
+      icon: 'clock',
+      label: t('support.hours'),
+      value: info.hours,
+      testID: 'support-hours',
+    });
   }
 
   if (rows.length === 0 && !info.emergencyPhone) {
@@ -148,7 +153,9 @@ function SupportOptions({ info }: { info: SupportInfo }) {
         <Flex backgroundColor="#FFFFFF" borderRadius="$5" shadow="small" paddingVertical="$1">
           {rows.map((row, index) => (
             <Flex key={row.testID}>
-              {index > 0 ? <Flex height={1} marginHorizontal="$4" backgroundColor={hairline} /> : null}
+              {index > 0 ? (
+                <Flex height={1} marginHorizontal="$4" backgroundColor={hairline} />
+              ) : null}
               <SupportRow {...row} />
             </Flex>
           ))}

@@ -17,6 +17,7 @@ import {
 
 const TEXTS = {
   fa: {
+    menuRow: 'یادآورها و داروها',
     markDone: /^ثبت انجام /,
     done: 'انجام شد',
     today: 'امروز',
@@ -28,6 +29,7 @@ const TEXTS = {
     terms: 'قوانین و مقررات',
   },
   en: {
+    menuRow: 'Reminders & Medications',
     markDone: /^Mark .* as done$/,
     done: 'Done',
     today: 'Today',
@@ -139,7 +141,8 @@ for (const lang of ['fa', 'en'] as const) {
       const all = todayOpen(await serviceReminders(request, session, window), day);
       await expect(page.getByTestId('profile-menu-reminders-badge')).toHaveText(String(all.length));
 
-      await openReminders(page, session, lang);
+      await page.getByRole('button', { name: text.menuRow, exact: true }).click();
+      await expect(page.getByTestId('reminders-today')).toBeVisible();
       const target = before[0]!;
       const row = page.getByTestId(`reminder-${target.id}`);
       await row.getByRole('button', { name: text.markDone }).click();
@@ -185,7 +188,14 @@ for (const lang of ['fa', 'en'] as const) {
     }) => {
       const res = await request.get(`${API_URL}/patient/support`, { headers: auth(session) });
       const support = (await res.json()) as Record<string, string>;
-      // What the app hands the browser to open (a dialler or mail program on a phone).
+      // What the app hands the browser to open (a dialler or mail program on a phone): mail
+      // addresses through window.open, phone numbers as a navigation of the page itself.
+      const navigations: string[] = [];
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Page.enable');
+      cdp.on('Page.frameRequestedNavigation', (event: { url: string }) => {
+        if (!event.url.startsWith('http')) navigations.push(event.url);
+      });
       await page.addInitScript(() => {
         (window as unknown as { opened: string[] }).opened = [];
         window.open = ((url: string) => {
@@ -206,18 +216,22 @@ for (const lang of ['fa', 'en'] as const) {
       );
       await screenshot(page, `support-${lang}`);
 
-      await call.click();
-      await page.getByRole('link', { name: new RegExp(text.email) }).click();
-      await page.getByTestId('support-emergency-call').click();
-      const opened = await page.evaluate(() => (window as unknown as { opened: string[] }).opened);
-      expect(opened).toEqual([
-        `tel:${support.phone}`,
-        `mailto:${support.email}`,
-        `tel:${support.emergencyPhone}`,
-      ]);
-
       await page.getByRole('button', { name: text.message }).click();
       await expect(page).toHaveURL(new RegExp(`/messages/${support.conversationId}$`));
+      await page.goBack();
+      await expect(call).toBeVisible();
+
+      // Numbers last: the browser has no dialler and leaves the page unsettled.
+      await page.getByRole('link', { name: new RegExp(text.email) }).click();
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened))
+        .toEqual([`mailto:${support.email}`]);
+      await call.click();
+      await expect.poll(() => navigations).toEqual([`tel:${support.phone}`]);
+      await page.getByTestId('support-emergency-call').click();
+      await expect
+        .poll(() => navigations)
+        .toEqual([`tel:${support.phone}`, `tel:${support.emergencyPhone}`]);
     });
   });
 
@@ -236,8 +250,8 @@ for (const lang of ['fa', 'en'] as const) {
     expect(new URL(terms.url()).pathname).toBe('/privacy-and-terms/');
     await expect(terms.getByRole('heading', { level: 1 }).first()).toContainText('نریو');
     await expect(terms.locator('#en h1')).toContainText('Nerio terms and conditions');
-    if (lang === 'en') await terms.locator('#en').scrollIntoViewIfNeeded();
     await terms.setViewportSize({ width: 390, height: 844 });
+    if (lang === 'en') await terms.evaluate(() => document.getElementById('en')?.scrollIntoView());
     await screenshot(terms, `terms-${lang}`);
     await terms.close();
   });

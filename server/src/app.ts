@@ -121,10 +121,10 @@ export async function buildApp(
   }
 
   // Reminders fall due as time passes, with or without a request.
-  services.reminders.sweep();
+  services.reminders.sweep(services);
   const sweeper = setInterval(() => {
     try {
-      services.reminders.sweep();
+      services.reminders.sweep(services);
     } catch (error) {
       log(
         `[service] reminder sweep failed: ${error instanceof Error ? error.stack : String(error)}`,

@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 
+import type { Services } from './app.ts';
 import { addDays, instantOf, wallTimeAt } from './clinicTime.ts';
 import { conflict, notFound } from './errors.ts';
 
@@ -97,11 +98,12 @@ const instantStamp = (ms: number) =>
     .replace(/\.\d{3}/, '');
 
 /**
- * Called once for each occurrence when it falls due, from `ReminderService.sweep` alone. The
- * notification for it is written here.
+ * Called once for each occurrence when it falls due, from `ReminderService.sweep` alone, after the
+ * sweep's transaction: the place where the patient's REMINDER notification is written (with
+ * `title` and `dueAt` as its params, target REMINDER and the occurrence id) and announced.
  */
-export function onReminderDue(_db: Database.Database, _patientUserId: string, _due: Occurrence) {
-  // Nothing yet: the notification writer is not part of this service so far.
+export function onReminderDue(_services: Services, _patientUserId: string, _due: Occurrence) {
+  // The service keeps no notifications yet; the notification writer is called from here.
 }
 
 /**
@@ -197,7 +199,7 @@ export class ReminderService {
    * mark on. The first sweep only sets the mark: what fell due before the service ran is past.
    * Returns the occurrences announced.
    */
-  sweep(): Occurrence[] {
+  sweep(services: Services): Occurrence[] {
     const now = this.now();
     const mark = Number(this.sql.setting.get('reminders.sweptUntil')?.value ?? NaN);
     const fallen: { patient: string; occurrence: Occurrence }[] = [];
@@ -212,7 +214,7 @@ export class ReminderService {
       }
       this.sql.putSetting.run('reminders.sweptUntil', String(now));
     })();
-    for (const { patient, occurrence } of fallen) onReminderDue(this.db, patient, occurrence);
+    for (const { patient, occurrence } of fallen) onReminderDue(services, patient, occurrence);
     return fallen.map((f) => f.occurrence);
   }
 

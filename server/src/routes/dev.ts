@@ -215,7 +215,7 @@ export function registerDevRoutes(app: FastifyInstance, services: Services): voi
     dev.post('/dev/clock', async (request) => {
       const body = parseWith(clockBody, request.body, 'body');
       reminders.setNow(body.now === null ? null : Date.parse(body.now));
-      const fellDue = reminders.sweep();
+      const fellDue = reminders.sweep(services);
       return { now: new Date(reminders.now()).toISOString(), fellDue };
     });
 

@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { Linking, ScrollView, StyleSheet } from 'react-native';
 
 import { READABLE_COLORS } from '@/components/accessibility';
-import { Button } from '@/components/Button';
 import { CircleBackButton } from '@/components/CircleBackButton';
 import { EmptyState } from '@/components/EmptyState';
 import { Icon, type IconName } from '@/components/icons';
@@ -254,14 +253,23 @@ function EmergencyCard({ phone, onCall }: { phone: string | null; onCall?: () =>
         </Text>
       </Flex>
       {phone && onCall ? (
-        <Button
+        // The readable red: white on the brighter one is too faint for its text.
+        <TouchableArea
           testID="support-emergency-call"
-          label={t('support.callEmergency', { phone })}
-          variant="danger"
-          size="sm"
-          fullWidth
           onPress={onCall}
-        />
+          accessibilityRole="button"
+          accessibilityLabel={t('support.callEmergency', { phone })}
+          minHeight={48}
+          borderRadius="$10"
+          backgroundColor={READABLE_COLORS.red}
+          alignItems="center"
+          justifyContent="center"
+          paddingHorizontal="$4"
+        >
+          <Text semibold14 color="#FFFFFF" textAlign="center">
+            {t('support.callEmergency', { phone })}
+          </Text>
+        </TouchableArea>
       ) : null}
     </Flex>
   );

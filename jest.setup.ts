@@ -95,3 +95,50 @@ jest.mock('expo-file-system', () => {
   }
   return { __written: written, Directory, File, Paths: { cache: { uri: 'file:///cache' } } };
 });
+// The phone's notification centre is native; an in-memory one with the same calls stands in.
+jest.mock('expo-notifications', () => {
+  type Request = { identifier: string; content: Record<string, any>; trigger: unknown };
+  const state = {
+    scheduled: new Map<string, Request>(),
+    channels: new Map<string, unknown>(),
+    permission: { granted: true, canAskAgain: true, status: 'granted' } as Record<string, any>,
+    answer: { granted: true, canAskAgain: true, status: 'granted' } as Record<string, any>,
+    listeners: new Set<(mockResponse: unknown) => void>(),
+    lastResponse: null as unknown,
+  };
+  return {
+    __state: state,
+    SchedulableTriggerInputTypes: { DATE: 'date' },
+    AndroidImportance: { HIGH: 4 },
+    AndroidNotificationVisibility: { PUBLIC: 1 },
+    IosAuthorizationStatus: { PROVISIONAL: 3, EPHEMERAL: 4 },
+    getPermissionsAsync: jest.fn(async () => state.permission),
+    requestPermissionsAsync: jest.fn(async () => {
+      state.permission = state.answer;
+      return state.answer;
+    }),
+    setNotificationChannelAsync: jest.fn(async (id: string, channel: unknown) => {
+      state.channels.set(id, channel);
+      return channel;
+    }),
+    getAllScheduledNotificationsAsync: jest.fn(async () => [...state.scheduled.values()]),
+    scheduleNotificationAsync: jest.fn(async (request: Request) => {
+      state.scheduled.set(request.identifier, request);
+      return request.identifier;
+    }),
+    cancelScheduledNotificationAsync: jest.fn(async (identifier: string) => {
+      state.scheduled.delete(identifier);
+    }),
+    getLastNotificationResponseAsync: jest.fn(async () => state.lastResponse),
+    clearLastNotificationResponseAsync: jest.fn(async () => {
+      state.lastResponse = null;
+    }),
+    addNotificationResponseReceivedListener: jest.fn(
+      (listener: (mockResponse: unknown) => void) => {
+        state.listeners.add(listener);
+        return { remove: () => state.listeners.delete(listener) };
+      },
+    ),
+    setNotificationHandler: jest.fn(),
+  };
+});

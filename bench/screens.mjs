@@ -15,6 +15,19 @@ export const TABS = ['home', 'surveys', 'messages', 'profile'];
 export const newestOf = (chat) => `${chat.peerName} #${chat.count}`;
 
 /**
+ * The profile menu's reminders badge asks for today and the coming seven days: from this
+ * morning's midnight (the browser's, which runs in this process's time zone) to eight midnights
+ * on, as the app's HTTP client writes the query.
+ */
+function remindersRequest(now = new Date()) {
+  const from = new Date(now);
+  from.setHours(0, 0, 0, 0);
+  const to = new Date(from);
+  to.setDate(to.getDate() + 8);
+  return `GET /patient/reminders?from=${from.toISOString()}&to=${to.toISOString()}`;
+}
+
+/**
  * Per screen: `ready`, the marker of its content drawn (with its data), and `placeholder`, the
  * marker of the route's stand-in while the screen is not built. `expected` lists the requests
  * the screen itself sends when it is first drawn (none on a return within the cache's fresh
@@ -58,7 +71,7 @@ export const SCREENS = {
   profile: {
     ready: { css: [tid('profile-avatar'), tid('profile-menu-logout')] },
     placeholder: { css: [tid('placeholder-(tabs)/profile')] },
-    expected: [],
+    expected: [remindersRequest()],
   },
   chat: {
     ready: { text: [newestOf(CHATS.short)] },

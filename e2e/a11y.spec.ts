@@ -47,6 +47,8 @@ const LISTS: { route: string; paths: RegExp; loading?: RegExp }[] = [
     // list: holding the messages alone leaves the spinner up only while the list is on its way.
     loading: /^\/patient\/conversations($|\/[^/]+\/messages)/,
   },
+  { route: '/reminders', paths: /^\/patient\/reminders/ },
+  { route: '/support', paths: /^\/patient\/support$/ },
 ];
 
 const TEXTS = {

@@ -262,36 +262,38 @@ for (const lang of ['en', 'fa'] as const) {
   });
 }
 
-test('the profile draws the stored session, asks the service nothing, and holds when it is down', async ({
-  page,
+test('the profile draws the stored session, asks the service only for its reminders badge, and holds when it is down', async ({
+  page: first,
+  context,
   request,
 }) => {
   const c = CATALOGUES.en;
   const name = [session.profile.firstName, session.profile.lastName].filter(Boolean).join(' ');
-  const listed = page.waitForResponse(
-    (r) => new URL(r.url()).pathname === '/patient/conversations',
-  );
-  await openSignedIn(page, session, 'en', '/profile');
-  await expect(page.getByText(c.profile.menu.title).first()).toBeVisible();
-  // The tab bar asks for the conversations (its badge's count): let the first load's request
-  // end before counting what the reload sends.
-  await listed;
+  await openSignedIn(first, session, 'en', '/profile');
+  await expect(first.getByText(c.profile.menu.title).first()).toBeVisible();
+  // A page of its own for the count: the first one may still ask as it goes.
+  await first.close();
   await forgetRequests(request);
-  await page.reload();
+  const page = await context.newPage();
+  await page.goto('/profile');
   await expect(page.getByText(name || String(session.user.phone)).first()).toBeVisible();
   await page.waitForTimeout(1000);
-  const asked = (await proxiedRequests(request)).filter((r) => r.path.startsWith('/patient/'));
-  // The profile itself asks nothing; the tab bar counts the unread messages for its badge.
+  const asked = (await proxiedRequests(request)).filter(
+    (r) => r.method === 'GET' && r.path.startsWith('/patient/'),
+  );
+  // The profile asks for its reminders badge; the tab bar counts the unread messages for its own.
   expect(
-    asked.map((r) => `${r.method} ${r.path}`),
+    [...new Set(asked.map((r) => r.path.split('?')[0]))].sort(),
     'requests of the profile',
-  ).toEqual(['GET /patient/conversations']);
+  ).toEqual(['/patient/conversations', '/patient/reminders']);
 
   await setFault(request, { kind: 'refuse' });
   await page.reload();
   await expect(page.getByText(name || String(session.user.phone)).first()).toBeVisible();
   await expect(page.getByText(c.profile.menu.title).first()).toBeVisible();
   await expect(page.getByText(c.common.error)).toHaveCount(0);
+  // The badge is not guessed while the reminders cannot be had.
+  await expect(page.getByTestId('profile-menu-reminders-badge')).toHaveCount(0);
 });
 
 for (const lang of ['fa', 'en'] as const) {

@@ -80,7 +80,6 @@ for (const lang of ['fa', 'en'] as const) {
       await expect(page.getByTestId('profile-cancer-stage-pill')).toHaveText(
         text.stage(String(cancerTypeId)),
       );
-      await expect(page.getByTestId('profile-menu-reminders-badge')).toHaveText('3');
       // The icon disc stands at the reading start.
       const row = await menuRow(page, text.support).boundingBox();
       const label = await page.getByText(text.support, { exact: true }).boundingBox();

@@ -107,7 +107,8 @@ if (!reuseBuild) {
       NODE_ENV: 'production',
       EXPO_PUBLIC_API_BASE_URL: proxyUrl,
       EXPO_PUBLIC_HTTP_TIMEOUT_MS: requestTimeoutMs,
-      EXPO_PUBLIC_WEB_SITE_URL: `${webUrl}/site`,
+      // The development service serves the terms page itself.
+      EXPO_PUBLIC_WEB_SITE_URL: proxyUrl,
     },
   });
   if (build.status !== 0) process.exit(build.status ?? 1);

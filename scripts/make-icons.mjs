@@ -70,6 +70,9 @@ const PICTURES = {
   'photo.png': { svg: 'outline/photo' },
   'file-text.png': { svg: 'outline/file-text' },
   'refresh.png': { svg: 'outline/refresh' },
+  'pill.png': { svg: 'outline/pill' },
+  'mail.png': { svg: 'outline/mail' },
+  'ambulance.png': { svg: 'outline/ambulance' },
 };
 
 function prepare(source, { color = INK, stroke, scale }) {

@@ -9,11 +9,14 @@ import { NotificationStore } from './notifications.ts';
 import { OtpService } from './otp.ts';
 import { CLOSE_UNAUTHORIZED, Hub } from './realtime.ts';
 import { registerAttachmentRoutes } from './routes/attachments.ts';
+import { ReminderService } from './reminders.ts';
 import { registerAuthRoutes } from './routes/auth.ts';
 import { registerDevRoutes } from './routes/dev.ts';
 import { registerNotificationRoutes } from './routes/notifications.ts';
 import { registerPatientRoutes } from './routes/patient.ts';
+import { registerReminderRoutes } from './routes/reminders.ts';
 import { registerSocketRoute } from './routes/socket.ts';
+import { registerTermsPage } from './routes/terms.ts';
 import './request.ts';
 import { type Clock, TokenService } from './tokens.ts';
 
@@ -25,6 +28,7 @@ export type Services = {
   otp: OtpService;
   hub: Hub;
   notifications: NotificationStore;
+  reminders: ReminderService;
   /** Where the service's own lines go (the printed codes among them). */
   log: (line: string) => void;
 };
@@ -57,6 +61,7 @@ export async function buildApp(
     log,
     hub,
     notifications: new NotificationStore(db, now, hub),
+    reminders: new ReminderService(db, config.clinicTimeZone, now),
     otp: new OtpService(db, config, now),
     tokens: new TokenService(db, config, now, (sessionId) =>
       hub.closeSession(sessionId, CLOSE_UNAUTHORIZED, 'Session ended'),
@@ -114,9 +119,30 @@ export async function buildApp(
   registerPatientRoutes(app, services);
   registerAttachmentRoutes(app, services);
   registerNotificationRoutes(app, services);
+  registerReminderRoutes(app, services);
   registerSocketRoute(app, services);
-  if (config.dev) registerDevRoutes(app, services);
+  if (config.dev) {
+    registerDevRoutes(app, services);
+    // Production links to its own web site's page instead.
+    registerTermsPage(app);
+  }
 
-  app.addHook('onClose', async () => hub.stop());
+  // Reminders fall due as time passes, with or without a request.
+  services.reminders.sweep(services);
+  const sweeper = setInterval(() => {
+    try {
+      services.reminders.sweep(services);
+    } catch (error) {
+      log(
+        `[service] reminder sweep failed: ${error instanceof Error ? error.stack : String(error)}`,
+      );
+    }
+  }, config.reminderSweepIntervalMs);
+  sweeper.unref();
+
+  app.addHook('onClose', async () => {
+    clearInterval(sweeper);
+    hub.stop();
+  });
   return { app, services };
 }

@@ -1,6 +1,9 @@
 import { dirname, isAbsolute, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { isTimeZone } from './clinicTime.ts';
+import { DEFAULT_CLINIC_TIME_ZONE } from './reminders.ts';
+
 /** The repository root: relative database paths are taken from here, not from server/. */
 export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -33,6 +36,10 @@ export type Config = {
   attachmentMaxBytes: number;
   /** Where attachment files are kept (beside the database unless set). */
   attachmentsDir: string;
+  /** The zone whose wall clock medication times are written in ("Asia/Tehran"). */
+  clinicTimeZone: string;
+  /** How often the service looks for reminders that have fallen due. */
+  reminderSweepIntervalMs: number;
 };
 
 export class ConfigError extends Error {}
@@ -89,6 +96,11 @@ export function loadConfig(env: Env = process.env): Config {
     .filter((origin) => origin !== '');
 
   const databasePath = resolveDatabasePath(env.DATABASE_PATH);
+  const clinicTimeZone = env.CLINIC_TIME_ZONE?.trim() || DEFAULT_CLINIC_TIME_ZONE;
+  if (!isTimeZone(clinicTimeZone)) {
+    throw new ConfigError(`CLINIC_TIME_ZONE must name a time zone, got "${clinicTimeZone}"`);
+  }
+
   return {
     dev,
     host: env.HOST && env.HOST.trim() !== '' ? env.HOST.trim() : '127.0.0.1',
@@ -106,5 +118,7 @@ export function loadConfig(env: Env = process.env): Config {
     wsPingIntervalMs: 30_000,
     attachmentMaxBytes: positiveInt(env, 'ATTACHMENT_MAX_BYTES', 10 * 1024 * 1024),
     attachmentsDir: resolveAttachmentsDir(env.ATTACHMENTS_DIR, databasePath),
+    clinicTimeZone,
+    reminderSweepIntervalMs: 30_000,
   };
 }

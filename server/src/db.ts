@@ -4,6 +4,7 @@ import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 
 import { NOTIFICATIONS_SCHEMA } from './notifications.ts';
+import { REMINDERS_SCHEMA, seedReminders } from './reminders.ts';
 import { seed } from './seed.ts';
 
 export type DB = Database.Database;
@@ -198,7 +199,9 @@ export function openDatabase(path: string, options: OpenOptions = {}): DB {
       db.transaction(() => {
         db.exec(SCHEMA);
         db.exec(NOTIFICATIONS_SCHEMA);
+        db.exec(REMINDERS_SCHEMA);
         seed(db, now());
+        seedReminders(db, now());
         db.pragma(`user_version = ${SCHEMA_VERSION}`);
       })();
     } else if (version !== SCHEMA_VERSION) {

@@ -13,6 +13,8 @@ const DEV_PATHS = [
   '/dev/long-chat',
   '/dev/instructions',
   '/dev/survey-assignments',
+  '/dev/reminders',
+  '/dev/clock',
 ];
 
 describe('care-team endpoints in development mode', () => {

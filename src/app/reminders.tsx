@@ -1,1 +1,1 @@
-export { Reminders as default } from '@/features/profile';
+export { Reminders as default } from '@/features/reminders';

@@ -1,1 +1,1 @@
-export { Support as default } from '@/features/profile';
+export { Support as default } from '@/features/support';

@@ -57,10 +57,10 @@ describe('the two catalogues', () => {
       chat: 7,
       header: 3,
       profile: 8,
-      reminders: 3,
+      reminders: 32,
       medicalTeam: 13,
       settings: 4,
-      support: 2,
+      support: 15,
       notifications: 23,
       badges: 2,
       logout: 3,
@@ -72,8 +72,8 @@ describe('the two catalogues', () => {
     });
     // The questionnaires' filter, order, saving, finished views and rating: 28 more; attachments: 31;
     // the warning status, the notification sentences and states, and the spoken badge names: 21;
-    // the connection: 5.
-    expect(faTexts.size).toBe(136 + 6 + 3 + 28 + 31 + 21 + 5);
+    // the connection: 5; the reminders and support screens' own texts: 29 and 13.
+    expect(faTexts.size).toBe(136 + 6 + 3 + 28 + 31 + 21 + 5 + 29 + 13);
     for (const key of [
       'surveys.status.sent',
       'surveys.status.expired',
@@ -138,6 +138,12 @@ describe('the two catalogues', () => {
     ['attachments.size.b', ['size']],
     ['attachments.size.kb', ['size']],
     ['attachments.size.mb', ['size']],
+    ['reminders.markDoneLabel', ['time', 'title']],
+    ['reminders.openSurvey', ['title']],
+    ['reminders.doneFailed', ['reason']],
+    ['reminders.phone.appointmentTomorrow', ['time']],
+    ['reminders.phone.appointmentToday', ['time']],
+    ['support.callEmergency', ['phone']],
   ])('%s is filled from %j', (key, names) => {
     expect(placeholders(faTexts.get(key) ?? '')).toEqual([...names].sort());
   });
@@ -183,6 +189,12 @@ describe('the two catalogues', () => {
         'notifications.kinds.reminder.bodyDue',
         'badges.unread',
         'badges.toComplete',
+        'reminders.markDoneLabel',
+        'reminders.openSurvey',
+        'reminders.doneFailed',
+        'reminders.phone.appointmentTomorrow',
+        'reminders.phone.appointmentToday',
+        'support.callEmergency',
       ].sort(),
     );
   });

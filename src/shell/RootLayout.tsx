@@ -8,6 +8,7 @@ import { TamaguiProvider } from '@tamagui/core';
 
 import { WsProvider } from '@/features/messages';
 import { registerAppShell } from '@/lib/connectivity';
+import { PhoneReminders } from '@/features/reminders';
 import { createQueryClient } from '@/lib/query';
 import { setOnSessionExpired, useAuthStore } from '@/lib/session';
 import { useAppSettingsStore } from '@/lib/settings';
@@ -71,6 +72,7 @@ export function RootLayout() {
             <View style={styles.fill}>
               <RootLayoutNav />
             </View>
+            <PhoneReminders />
           </WsProvider>
         </TamaguiProvider>
       </GestureHandlerRootView>

@@ -5,6 +5,7 @@ import { z } from 'zod';
 
 import type { Services } from '../app.ts';
 import { badRequest, conflict, forbidden, notFound, parseWith } from '../errors.ts';
+import { isDate, isTimeOfDay } from '../clinicTime.ts';
 import { normalizeMobile } from '../phone.ts';
 import { CLOSE_GOING_AWAY, CLOSE_UNAUTHORIZED } from '../realtime.ts';
 import { registerDevAttachmentRoute } from './attachments.ts';
@@ -44,17 +45,47 @@ const rawFramesBody = z.object({
     .max(20),
 });
 
+const isoTime = z
+  .string()
+  .max(64)
+  .refine((text) => !Number.isNaN(Date.parse(text)), 'must be an ISO 8601 time');
+const reminderBody = z.discriminatedUnion('kind', [
+  z.object({
+    phone: z.string().min(1).max(32),
+    kind: z.literal('MEDICATION'),
+    title: z.string().trim().min(1).max(200),
+    details: z.string().max(500).nullable().optional(),
+    timesOfDay: z.array(z.string().refine(isTimeOfDay, 'must be HH:MM')).min(1).max(24),
+    startDate: z.string().refine(isDate, 'must be YYYY-MM-DD'),
+    endDate: z.string().refine(isDate, 'must be YYYY-MM-DD').nullable().optional(),
+  }),
+  z.object({
+    phone: z.string().min(1).max(32),
+    kind: z.literal('APPOINTMENT'),
+    title: z.string().trim().min(1).max(200),
+    details: z.string().max(500).nullable().optional(),
+    at: isoTime,
+  }),
+]);
+const clockBody = z.object({ now: isoTime.nullable() });
+
 /**
  * The care team's side, for demonstrations and tests. Registered in development mode only, and
  * every call must carry the X-Dev-Key header.
  */
 export function registerDevRoutes(app: FastifyInstance, services: Services): void {
-  const { db, config, tokens, hub, otp } = services;
+  const { db, config, tokens, hub, otp, reminders } = services;
   const messages = new MessageStore(services);
   const expectedKey = digest(config.devKey);
   const findPatient = db.prepare<[string], { id: string }>(
     "SELECT id FROM users WHERE phone = ? AND role = 'PATIENT'",
   );
+
+  const insertReminder = db.prepare(
+    `INSERT INTO reminders (id, patient_user_id, kind, title, details, times_of_day, start_date, end_date, at, created_at)
+     VALUES (@id, @userId, @kind, @title, @details, @times, @startDate, @endDate, @at, @createdAt)`,
+  );
+  let reminderNumber = 0;
 
   const findConversation = db.prepare<[string], { id: string }>(
     'SELECT id FROM conversations WHERE id = ?',
@@ -154,6 +185,43 @@ export function registerDevRoutes(app: FastifyInstance, services: Services): voi
         repeat: f.repeat,
       }));
       return { reachedSockets: hub.sendRaw(patient.id, frames) };
+    });
+
+    // A reminder from the care team: a medicine's times of day (the clinic's wall clock) from a
+    // start date, or an appointment at one time.
+    dev.post('/dev/reminders', async (request, reply) => {
+      const body = parseWith(reminderBody, request.body, 'body');
+      const patient = findPatient.get(phoneOf(body.phone));
+      if (!patient)
+        throw notFound('PATIENT_NOT_FOUND', 'No patient is registered with this number');
+      const medication = body.kind === 'MEDICATION';
+      if (medication && body.endDate && body.endDate < body.startDate) {
+        throw badRequest('endDate: must not be before startDate');
+      }
+      reminderNumber += 1;
+      const id = `rem-dev-${Date.now().toString(36)}-${reminderNumber}`;
+      insertReminder.run({
+        id,
+        userId: patient.id,
+        kind: body.kind,
+        title: body.title,
+        details: body.details ?? null,
+        times: medication ? JSON.stringify(body.timesOfDay) : null,
+        startDate: medication ? body.startDate : null,
+        endDate: medication ? (body.endDate ?? null) : null,
+        // Whole seconds, as occurrence ids name them.
+        at: medication ? null : Math.floor(Date.parse(body.at) / 1000) * 1000,
+        createdAt: reminders.now(),
+      });
+      return reply.code(201).send({ id });
+    });
+
+    // Sets the reminders' clock (null: the real one again) and lets what is due by then fall due.
+    dev.post('/dev/clock', async (request) => {
+      const body = parseWith(clockBody, request.body, 'body');
+      reminders.setNow(body.now === null ? null : Date.parse(body.now));
+      const fellDue = reminders.sweep(services);
+      return { now: new Date(reminders.now()).toISOString(), fellDue };
     });
 
     dev.post('/dev/reset-otp-limits', async (request) => {

@@ -67,9 +67,9 @@ describe('Icon', () => {
     expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
   });
 
-  it('has 47 names over 46 pictures, each present at 1x, 2x and 3x', () => {
+  it('has 50 names over 49 pictures, each present at 1x, 2x and 3x', () => {
     const names = Object.keys(iconMap) as IconName[];
-    expect(names).toHaveLength(47);
+    expect(names).toHaveLength(50);
     renderWithTheme(
       <>
         {names.map((name) => (
@@ -78,7 +78,7 @@ describe('Icon', () => {
       </>,
     );
     const files = new Set(names.map(pictureOf));
-    expect(files.size).toBe(46);
+    expect(files.size).toBe(49);
     for (const file of files) {
       for (const variant of [
         file,

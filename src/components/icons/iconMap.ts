@@ -49,6 +49,9 @@ export const iconMap = {
   photo: pictures.photo,
   document: pictures.fileText,
   retry: pictures.refresh,
+  medication: pictures.pill,
+  email: pictures.mail,
+  emergency: pictures.ambulance,
 } as const;
 
 export type IconName = keyof typeof iconMap;

@@ -47,3 +47,6 @@ export const camera = require('../../../assets/icons/camera.png');
 export const photo = require('../../../assets/icons/photo.png');
 export const fileText = require('../../../assets/icons/file-text.png');
 export const refresh = require('../../../assets/icons/refresh.png');
+export const pill = require('../../../assets/icons/pill.png');
+export const mail = require('../../../assets/icons/mail.png');
+export const ambulance = require('../../../assets/icons/ambulance.png');

@@ -5,5 +5,3 @@ export {
   type ProfileTopHeaderProps,
 } from './components/ProfileTopHeader';
 export { Profile } from './screens/Profile';
-export { Reminders } from './screens/Reminders';
-export { Support } from './screens/Support';

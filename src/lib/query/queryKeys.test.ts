@@ -21,6 +21,8 @@ it.each([
   [queryKeys.medicalRecords.detail('r-1'), ['medical-records', 'detail', 'r-1']],
   [queryKeys.surveyAssignments.list(), ['survey-assignments', undefined]],
   [queryKeys.surveyAssignments.detail(5), ['survey-assignments', 'detail', 5]],
+  [queryKeys.reminders.list({ from: 'a' }), ['reminders', { from: 'a' }]],
+  [queryKeys.support.info(), ['support']],
 ])('%j is the key of the table', (key, expected) => {
   // An absent parameter keeps its place as an empty element.
   expect(key).toStrictEqual(expected);

@@ -43,4 +43,11 @@ export const queryKeys = {
     list: (params?: QueryParams) => ['survey-assignments', params] as const,
     detail: (id: Id) => ['survey-assignments', 'detail', id] as const,
   },
+  reminders: {
+    all: () => ['reminders'] as const,
+    list: (params?: QueryParams) => ['reminders', params] as const,
+  },
+  support: {
+    info: () => ['support'] as const,
+  },
 };

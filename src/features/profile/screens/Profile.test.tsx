@@ -3,6 +3,7 @@ import { Slot } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 
 import { flatStyle, setLanguage, TestProviders } from '@/components/test-utils';
+import { closedPortUrl, routeClientsTo } from '@/lib/http/testServer';
 import { createQueryClient } from '@/lib/query';
 import { useAuthStore, type AuthProfile, type AuthUser } from '@/lib/session';
 
@@ -43,6 +44,11 @@ function signIn(user: AuthUser | null, profile: AuthProfile | null) {
 }
 
 const PHONE = '+989123456789';
+
+beforeAll(async () => {
+  // The reminders badge asks the service; here no service answers, so no badge is shown.
+  routeClientsTo(await closedPortUrl());
+});
 
 beforeEach(async () => {
   await setLanguage('en');
@@ -107,13 +113,13 @@ describe('Profile: the shown name and the avatar initials', () => {
 describe('Profile: menu and logout', () => {
   beforeEach(() => signIn({ id: 1, phone: PHONE }, { firstName: 'Ali', cancerTypeId: 3 }));
 
-  it('shows the stage and the badge 3 on reminders alone', () => {
+  it('shows the stage, and no badge while the reminders are not known', () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
     renderProfile();
     expect(screen.getByTestId('profile-cancer-stage-pill')).toHaveTextContent(
       'Lung cancer stage 3',
     );
-    expect(screen.getByTestId('profile-menu-reminders-badge')).toHaveTextContent('3');
-    expect(screen.queryAllByTestId(/-badge$/)).toHaveLength(1);
+    expect(screen.queryAllByTestId(/-badge$/)).toHaveLength(0);
     expect(screen.getAllByTestId('profile-menu-divider')).toHaveLength(4);
   });
 
@@ -132,7 +138,9 @@ describe('Profile: menu and logout', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const rendered = renderProfile();
     fireEvent.press(screen.getByRole('button', { name: 'Edit avatar' }));
-    expect(log.mock.calls).toEqual([['Edit avatar pressed']]);
+    // The API layer's own lines (the reminders badge's request) aside.
+    const own = log.mock.calls.filter(([line]) => !String(line).startsWith('[API]'));
+    expect(own).toEqual([['Edit avatar pressed']]);
     expect(rendered.getPathname()).toBe('/profile');
     log.mockRestore();
   });

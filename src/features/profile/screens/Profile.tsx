@@ -5,13 +5,11 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { Screen } from '@/components/layout';
 import { useLogout } from '@/features/auth';
 import { LogoutModal } from '@/features/logout';
+import { useTodayRemindersCount } from '@/features/reminders';
 import { getShownName, useAuthStore } from '@/lib/session';
 
 import { ProfileMenuSection } from '../components/ProfileMenuSection';
 import { ProfileTopHeader } from '../components/ProfileTopHeader';
-
-/** A fixed number until reminders exist. */
-const REMINDERS_BADGE = 3;
 
 function onEditAvatar() {
   console.log('Edit avatar pressed');
@@ -24,6 +22,7 @@ export function Profile() {
   const profile = useAuthStore((s) => s.profile);
   const [logoutVisible, setLogoutVisible] = useState(false);
   const signOut = useLogout();
+  const remindersToday = useTodayRemindersCount();
 
   return (
     // The tab bar keeps clear of the bottom inset itself.
@@ -35,7 +34,7 @@ export function Profile() {
           onEditAvatar={onEditAvatar}
         />
         <ProfileMenuSection
-          badgeCount={REMINDERS_BADGE}
+          badgeCount={remindersToday}
           onPressReminders={() => router.push('/reminders')}
           onPressMedicalTeam={() => router.push('/medicalTeam')}
           onPressSettings={() => router.push('/settings')}

@@ -1,0 +1,3 @@
+export { dialable, getSupport, mailable, mapSupport, type SupportInfo } from './api';
+export { useSupport } from './queries';
+export { Support } from './screens/SupportScreen';

@@ -47,7 +47,7 @@ const rawFramesBody = z.object({
  * every call must carry the X-Dev-Key header.
  */
 export function registerDevRoutes(app: FastifyInstance, services: Services): void {
-  const { db, config, tokens, hub, otp } = services;
+  const { db, config, tokens, hub, otp, limits } = services;
   const messages = new MessageStore(services);
   const expectedKey = digest(config.devKey);
   const findPatient = db.prepare<[string], { id: string }>(
@@ -155,6 +155,13 @@ export function registerDevRoutes(app: FastifyInstance, services: Services): voi
       const body = parseWith(optionalPhoneBody, request.body ?? {}, 'body');
       const phone = body.phone === undefined ? undefined : phoneOf(body.phone);
       otp.resetLimits(phone);
+      if (phone === undefined) {
+        limits.resetAll();
+      } else {
+        // The caller's own address too: test runs sign in many times from one address.
+        limits.reset('phone', phone);
+        limits.reset('address', request.ip);
+      }
       return { reset: phone ?? 'all' };
     });
   });

@@ -65,8 +65,9 @@ describe('the two catalogues', () => {
       logout: 3,
       errors: 11,
       surveys: 24,
+      security: 18,
     });
-    expect(faTexts.size).toBe(136 + 6 + 3);
+    expect(faTexts.size).toBe(136 + 6 + 3 + 18);
     for (const key of [
       'surveys.status.sent',
       'surveys.status.expired',
@@ -114,6 +115,11 @@ describe('the two catalogues', () => {
     ['surveys.daysLeft', ['count']],
     ['chat.tooLong', ['max']],
     ['surveys.validation.tooLong', ['max']],
+    ['security.lock.codeTo', ['digits']],
+    ['security.lock.enterCode', ['digits']],
+    ['security.retry.seconds', ['count']],
+    ['security.retry.minutes', ['count']],
+    ['security.retry.hours', ['count']],
   ])('%s is filled from %j', (key, names) => {
     expect(placeholders(faTexts.get(key) ?? '')).toEqual([...names].sort());
   });
@@ -134,6 +140,11 @@ describe('the two catalogues', () => {
         'surveys.daysLeft',
         'chat.tooLong',
         'surveys.validation.tooLong',
+        'security.lock.codeTo',
+        'security.lock.enterCode',
+        'security.retry.seconds',
+        'security.retry.minutes',
+        'security.retry.hours',
       ].sort(),
     );
   });

@@ -14,6 +14,7 @@ import { config } from '@/theme';
 import { useAppFonts } from '@/theme/fonts';
 
 import { RootLayoutNav } from './RootLayoutNav';
+import { SessionLock } from './SessionLock';
 
 // Created once when the layout module loads, before anything is drawn, and kept for the whole run.
 export const queryClient = createQueryClient();
@@ -59,7 +60,9 @@ export function RootLayout() {
       <GestureHandlerRootView style={styles.fill}>
         <TamaguiProvider config={config} defaultTheme="light">
           <WsProvider>
-            <RootLayoutNav />
+            <SessionLock>
+              <RootLayoutNav />
+            </SessionLock>
           </WsProvider>
         </TamaguiProvider>
       </GestureHandlerRootView>

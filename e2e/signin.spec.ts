@@ -7,6 +7,7 @@ import {
   HOME_PATH,
   WELCOME_PATH,
   expect,
+  sealedEntries,
   secrets,
   seedLocalStorage,
   test,
@@ -114,8 +115,11 @@ for (const lang of ['fa', 'en'] as const) {
       secrets.add(session.refreshToken);
 
       await expect(page).toHaveURL(new RegExp(`${HOME_PATH}$`));
-      const user = await page.evaluate(() => localStorage.getItem('auth.user'));
-      expect(JSON.parse(user ?? 'null')).toMatchObject({ phone: DEMO_PHONE });
+      // The user record is kept encrypted, never in plain storage.
+      expect(JSON.parse((await sealedEntries(page))['auth.user'] ?? 'null')).toMatchObject({
+        phone: DEMO_PHONE,
+      });
+      expect(await page.evaluate(() => localStorage.getItem('auth.user'))).toBeNull();
 
       await page.reload();
       await expect(page).toHaveURL(new RegExp(`${HOME_PATH}$`));

@@ -152,7 +152,8 @@ for (const lang of ['fa', 'en'] as const satisfies readonly Lang[]) {
     }) => {
       await page.clock.install();
       await openSignedIn(page, session, lang, '/home');
-      await expect(page).toHaveURL(/\/home$/);
+      // Drawn, so that the lock's clock runs (the address is there before the app).
+      await expect(page.getByRole('tablist')).toBeVisible();
       await page.clock.fastForward(IDLE_LOCK_MS);
       await expect(page.getByText(T.title, { exact: true })).toBeVisible();
 

@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
+import { expectNoSeriousViolations } from './a11y.support';
 import { dragKnob } from './profile.support';
 import {
   API_URL,
@@ -113,6 +114,7 @@ for (const lang of ['fa', 'en'] as const satisfies readonly Lang[]) {
       ).toEqual([]);
       await expect(page.getByRole('button', { name: T.signOut })).toBeVisible();
       await screenshot(page, `lock-screen-${lang}`);
+      await expectNoSeriousViolations(page, `the lock screen in ${lang}`);
 
       // The same number, without typing it: the service returns the code in development.
       await resetOtpLimits(request, PATIENT_PHONE);

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { expectNoSeriousViolations } from './a11y.support';
+import { axeFindings } from './a11y.support';
 import { dragKnob } from './profile.support';
 import {
   API_URL,
@@ -114,7 +114,16 @@ for (const lang of ['fa', 'en'] as const satisfies readonly Lang[]) {
       ).toEqual([]);
       await expect(page.getByRole('button', { name: T.signOut })).toBeVisible();
       await screenshot(page, `lock-screen-${lang}`);
-      await expectNoSeriousViolations(page, `the lock screen in ${lang}`);
+      const findings = (await axeFindings(page)).filter(
+        // The enabled primary button's brand blue (3.5:1) is an open point of its own
+        // (docs/accessibility.md, "What remains"); anything else here is a finding.
+        (f) =>
+          !(
+            f.id === 'color-contrast' &&
+            f.targets.every((t) => t.includes('background color: #0088ff'))
+          ),
+      );
+      expect(findings, 'axe on the lock screen').toEqual([]);
 
       // The same number, without typing it: the service returns the code in development.
       await resetOtpLimits(request, PATIENT_PHONE);

@@ -44,6 +44,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     'expo-router',
     'expo-secure-store',
+    // Face ID unlocks the app after the inactivity lock; the text is localised in locales/.
+    [
+      'expo-local-authentication',
+      { faceIDPermission: 'Allow $(PRODUCT_NAME) to confirm it is you when it unlocks.' },
+    ],
     'expo-font',
     ['expo-localization', { supportsRTL: false }],
     // Photos for the care team; no video, so no microphone.

@@ -102,6 +102,9 @@ export const SCREENS = {
  */
 export const PRELOADED_BY_HOME = ['surveys', 'messages', 'profile'];
 
+/** The request that precedes every socket connection. */
+export const CHANNEL_TICKET = 'POST /auth/ws-ticket';
+
 /**
  * The requests expected on the first open of `name` when the session starts on home, as the
  * bench and the browser suite open the screens: home sends its own and those of the tabs it
@@ -109,7 +112,12 @@ export const PRELOADED_BY_HOME = ['surveys', 'messages', 'profile'];
  */
 export function expectedFirstOpen(name) {
   if (name === 'home') {
-    return [...SCREENS.home.expected, ...PRELOADED_BY_HOME.flatMap((tab) => SCREENS[tab].expected)];
+    return [
+      ...SCREENS.home.expected,
+      ...PRELOADED_BY_HOME.flatMap((tab) => SCREENS[tab].expected),
+      // The live channel opens with the session and asks for its single-use ticket then.
+      CHANNEL_TICKET,
+    ];
   }
   if (PRELOADED_BY_HOME.includes(name)) return [];
   return SCREENS[name].expected ?? [];

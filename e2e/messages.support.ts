@@ -27,13 +27,14 @@ export function watchChannel(page: Page): Channel {
     const text = msg.text();
     if (text.startsWith('[WS]')) channel.lines.push({ at: Date.now(), text });
   });
-  page.on('websocket', (ws) => {
-    channel.sockets.push(ws);
-    channel.tokens.push(new URL(ws.url()).searchParams.get('token') ?? '');
-  });
+  page.on('websocket', (ws) => channel.sockets.push(ws));
   page.on('request', (req) => {
-    if (req.method() === 'POST' && new URL(req.url()).pathname === '/auth/refresh') {
-      channel.refreshes.push(req);
+    if (req.method() !== 'POST') return;
+    const path = new URL(req.url()).pathname;
+    if (path === '/auth/refresh') channel.refreshes.push(req);
+    // Each connection trades the access token (in the header) for the ticket in its address.
+    if (path === '/auth/ws-ticket') {
+      channel.tokens.push((req.headers().authorization ?? '').replace(/^Bearer /, ''));
     }
   });
   page.on('response', async (res) => {

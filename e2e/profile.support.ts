@@ -29,7 +29,10 @@ export async function storedTokenCount(page: Page): Promise<number> {
           keys.onerror = () => reject(keys.error);
           keys.onsuccess = () => {
             db.close();
-            resolve(keys.result.filter((key) => key !== '__key__').length);
+            resolve(
+              keys.result.filter((key) => key === 'auth.accessToken' || key === 'auth.refreshToken')
+                .length,
+            );
           };
         };
       }),

@@ -7,6 +7,7 @@ import {
   HOME_PATH,
   WELCOME_PATH,
   expect,
+  sealedEntries,
   secrets,
   seedLocalStorage,
   test,
@@ -24,7 +25,10 @@ const TEXTS = {
     sentCode: (code: string) => `کد ارسال شده: ${code}`,
     notFound: 'بیماری با این شماره همراه ثبت نشده است.',
     sessionExpired: 'نشست منقضی شده. لطفاً مجدداً وارد شوید.',
-    tooMany: 'تعداد درخواست\u200cها بیش از حد است. لطفاً بعداً دوباره تلاش کنید.',
+    tooManyIn: (seconds: number) =>
+      `تعداد درخواست\u200cها بیش از حد است. لطفاً ${
+        seconds === 60 ? 'یک دقیقه' : seconds === 1 ? 'یک ثانیه' : `${seconds} ثانیه`
+      } دیگر دوباره تلاش کنید.`,
     network: 'خطای اتصال. لطفاً اینترنت خود را بررسی کنید.',
   },
   en: {
@@ -36,7 +40,10 @@ const TEXTS = {
     sentCode: (code: string) => `Code sent: ${code}`,
     notFound: "Patient with this phone number doesn't exist.",
     sessionExpired: 'Session expired. Please log in again.',
-    tooMany: 'Too many attempts. Please try again later.',
+    tooManyIn: (seconds: number) =>
+      `Too many attempts. Please try again in ${
+        seconds === 60 ? 'a minute' : seconds === 1 ? 'a second' : `${seconds} seconds`
+      }.`,
     network: 'Connection error. Please check your internet.',
   },
 } as const;
@@ -114,8 +121,11 @@ for (const lang of ['fa', 'en'] as const) {
       secrets.add(session.refreshToken);
 
       await expect(page).toHaveURL(new RegExp(`${HOME_PATH}$`));
-      const user = await page.evaluate(() => localStorage.getItem('auth.user'));
-      expect(JSON.parse(user ?? 'null')).toMatchObject({ phone: DEMO_PHONE });
+      // The user record is kept encrypted, never in plain storage.
+      expect(JSON.parse((await sealedEntries(page))['auth.user'] ?? 'null')).toMatchObject({
+        phone: DEMO_PHONE,
+      });
+      expect(await page.evaluate(() => localStorage.getItem('auth.user'))).toBeNull();
 
       await page.reload();
       await expect(page).toHaveURL(new RegExp(`${HOME_PATH}$`));
@@ -182,7 +192,11 @@ for (const lang of ['fa', 'en'] as const) {
       const answered = page.waitForResponse((r) => r.url() === REQUEST_URL);
       await page.getByRole('button', { name: t.next }).click();
       expect((await answered).status()).toBe(429);
-      await expectUnderConsent(page, lang, t.tooMany);
+      // The service names its wait (the rest of the 60 s); the text says it.
+      const { retryAfter } = (await (await answered).json()) as { retryAfter: number };
+      expect(retryAfter).toBeGreaterThan(0);
+      expect(retryAfter).toBeLessThanOrEqual(60);
+      await expectUnderConsent(page, lang, t.tooManyIn(retryAfter));
     });
 
     test('a service that cannot be reached shows the connection error', async ({ page }) => {

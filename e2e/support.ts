@@ -35,6 +35,11 @@ export function isCspViolation(line: ConsoleLine): boolean {
   return line.text.startsWith(CSP_VIOLATION_PREFIX) || /^Refused to /.test(line.text);
 }
 
+/** An access token (a JWT) or a `token` query parameter anywhere in an address. */
+export function carriesToken(address: string): boolean {
+  return /eyJ[\w-]+\.[\w-]+\.[\w-]+/.test(address) || /[?&]token=/.test(address);
+}
+
 export const test = base.extend<{ consoleLines: ConsoleLine[]; allowCspViolations: boolean }>({
   // A test that provokes violations on purpose sets this and checks them itself.
   allowCspViolations: [false, { option: true }],
@@ -45,6 +50,10 @@ export const test = base.extend<{ consoleLines: ConsoleLine[]; allowCspViolation
       const pageErrors: string[] = [];
       page.on('console', (msg) => lines.push({ type: msg.type(), text: msg.text() }));
       page.on('pageerror', (error) => pageErrors.push(String(error)));
+      // Every address the page asks for, sockets included: none may carry a token.
+      const addresses: string[] = [];
+      page.on('request', (req) => addresses.push(req.url()));
+      page.on('websocket', (ws) => addresses.push(ws.url()));
       await page.addInitScript((prefix) => {
         document.addEventListener('securitypolicyviolation', (event) => {
           console.error(
@@ -68,6 +77,11 @@ export const test = base.extend<{ consoleLines: ConsoleLine[]; allowCspViolation
       for (const secret of secrets) {
         const leaking = lines.filter((l) => l.text.includes(secret));
         expect(leaking, 'console lines carrying a token or a code').toEqual([]);
+      }
+      expect(addresses.filter(carriesToken), 'request addresses carrying a token').toEqual([]);
+      for (const secret of secrets) {
+        const leaking = addresses.filter((address) => address.includes(secret));
+        expect(leaking, 'request addresses carrying a token or a code').toEqual([]);
       }
     },
     { auto: true },
@@ -178,4 +192,47 @@ export async function openSignedIn(page: Page, session: ApiSession, lang: Lang, 
     ...(lang === 'en' ? { 'app.lang': 'en' } : {}),
   });
   await page.goto(route);
+}
+
+/** The entries of the app's encrypted store (IndexedDB "app.secure"), decrypted, by name. */
+export async function sealedEntries(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(
+    () =>
+      new Promise<Record<string, string>>((resolve, reject) => {
+        const open = indexedDB.open('app.secure', 1);
+        // As the app would create it, so that probing an absent store leaves it usable.
+        open.onupgradeneeded = () => open.result.createObjectStore('entries');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const store = db.transaction('entries', 'readonly').objectStore('entries');
+          const keys = store.getAllKeys();
+          const values = store.getAll();
+          values.onerror = () => reject(values.error);
+          values.onsuccess = async () => {
+            db.close();
+            const all = keys.result.map((key, i) => [String(key), values.result[i]] as const);
+            const cryptoKey = all.find(([name]) => name === '__key__')?.[1] as CryptoKey;
+            const out: Record<string, string> = {};
+            for (const [name, sealed] of all) {
+              if (name === '__key__') continue;
+              const { iv, data } = sealed as { iv: Uint8Array; data: ArrayBuffer };
+              const plain = await crypto.subtle.decrypt(
+                { name: 'AES-GCM', iv: iv as BufferSource },
+                cryptoKey,
+                data,
+              );
+              out[name] = new TextDecoder().decode(plain);
+            }
+            resolve(out);
+          };
+        };
+      }),
+  );
+}
+
+/** What the page keeps: every localStorage entry, and the names in the encrypted store. */
+export async function storedByApp(page: Page) {
+  const plain = await page.evaluate(() => ({ ...localStorage }));
+  return { plain, sealed: Object.keys(await sealedEntries(page)).sort() };
 }

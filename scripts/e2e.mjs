@@ -93,6 +93,9 @@ const webUrl = `http://127.0.0.1:${webPort}`;
 const proxyUrl = `http://127.0.0.1:${proxyPort}`;
 // A short request time limit, so that the suite reaches the time-out state in seconds.
 const requestTimeoutMs = '4000';
+// The idle lock after a minute instead of fifteen. No test runs a minute without input or a new
+// page, so only the lock's own test, which moves the page's clock, ever sees it.
+const idleLockMs = '60000';
 const devKey = 'e2e-dev-key';
 const dataDir = mkdtempSync(join(tmpdir(), 'patient-e2e-'));
 const chromium = findChromium();
@@ -107,6 +110,7 @@ if (!reuseBuild) {
       NODE_ENV: 'production',
       EXPO_PUBLIC_API_BASE_URL: proxyUrl,
       EXPO_PUBLIC_HTTP_TIMEOUT_MS: requestTimeoutMs,
+      EXPO_PUBLIC_IDLE_LOCK_MS: idleLockMs,
       // The development service serves the terms page itself.
       EXPO_PUBLIC_WEB_SITE_URL: proxyUrl,
     },
@@ -178,6 +182,7 @@ try {
       E2E_SERVICE_URL: apiUrl,
       E2E_FAULTS_URL: proxy.controlUrl,
       E2E_HTTP_TIMEOUT_MS: requestTimeoutMs,
+      E2E_IDLE_LOCK_MS: idleLockMs,
       E2E_DEV_KEY: devKey,
       E2E_DIST_DIR: distDir,
       CHROMIUM_PATH: chromium,

@@ -4,7 +4,8 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import type { Config } from './config.ts';
 import type { DB } from './db.ts';
-import { badRequest, installErrorHandling, unauthorized } from './errors.ts';
+import { badRequest, installErrorHandling } from './errors.ts';
+import { SignInLimiter } from './limits.ts';
 import { NotificationStore } from './notifications.ts';
 import { OtpService } from './otp.ts';
 import { CLOSE_UNAUTHORIZED, Hub } from './realtime.ts';
@@ -17,7 +18,8 @@ import { registerPatientRoutes } from './routes/patient.ts';
 import { registerReminderRoutes } from './routes/reminders.ts';
 import { registerSocketRoute } from './routes/socket.ts';
 import { registerTermsPage } from './routes/terms.ts';
-import './request.ts';
+import { bearerToken } from './request.ts';
+import { TicketService } from './tickets.ts';
 import { type Clock, TokenService } from './tokens.ts';
 
 export type Services = {
@@ -26,6 +28,8 @@ export type Services = {
   now: Clock;
   tokens: TokenService;
   otp: OtpService;
+  limits: SignInLimiter;
+  tickets: TicketService;
   hub: Hub;
   notifications: NotificationStore;
   reminders: ReminderService;
@@ -54,6 +58,9 @@ export async function buildApp(
   const now = options.now ?? Date.now;
   const log = options.log ?? ((line: string) => console.log(line));
   const hub = new Hub(config.wsPingIntervalMs);
+  const tokens = new TokenService(db, config, now, (sessionId) =>
+    hub.closeSession(sessionId, CLOSE_UNAUTHORIZED, 'Session ended'),
+  );
   const services: Services = {
     config,
     db,
@@ -63,8 +70,17 @@ export async function buildApp(
     notifications: new NotificationStore(db, now, hub),
     reminders: new ReminderService(db, config.clinicTimeZone, now),
     otp: new OtpService(db, config, now),
-    tokens: new TokenService(db, config, now, (sessionId) =>
-      hub.closeSession(sessionId, CLOSE_UNAUTHORIZED, 'Session ended'),
+    limits: new SignInLimiter(
+      db,
+      {
+        perPhonePerDay: config.otpMaxPerPhonePerDay,
+        perAddressPerHour: config.otpMaxPerAddressPerHour,
+      },
+      now,
+    ),
+    tokens,
+    tickets: new TicketService(config.wsTicketTtlSeconds, now, (principal) =>
+      tokens.isCurrent(principal),
     ),
   };
 
@@ -109,9 +125,7 @@ export async function buildApp(
   // has been checked.
   app.addHook('onRequest', async (request) => {
     if (request.method === 'OPTIONS' || !isPatientPath(request.url)) return;
-    const match = /^Bearer +([A-Za-z0-9\-_.]+)$/i.exec(request.headers.authorization ?? '');
-    if (!match?.[1]) throw unauthorized('TOKEN_MISSING', 'A bearer access token is required');
-    request.principal = await services.tokens.verifyAccess(match[1]);
+    request.principal = await services.tokens.verifyAccess(bearerToken(request));
   });
 
   app.get('/health', async () => ({ status: 'ok' }));

@@ -27,6 +27,12 @@ export type Config = {
   otpTtlSeconds: number;
   otpResendSeconds: number;
   otpMaxAttempts: number;
+  /** Codes one number may be sent per 24 hours. */
+  otpMaxPerPhonePerDay: number;
+  /** Code requests one client address may make per hour, whatever the numbers. */
+  otpMaxPerAddressPerHour: number;
+  /** How long a socket ticket can be used; it works once. */
+  wsTicketTtlSeconds: number;
   /** Allowed web origins besides the loopback ones that development mode always allows. */
   corsOrigins: string[];
   bodyLimitBytes: number;
@@ -113,6 +119,9 @@ export function loadConfig(env: Env = process.env): Config {
     otpTtlSeconds: positiveInt(env, 'OTP_TTL_SECONDS', 5 * 60),
     otpResendSeconds: 60,
     otpMaxAttempts: 5,
+    otpMaxPerPhonePerDay: positiveInt(env, 'OTP_MAX_PER_PHONE_PER_DAY', 10),
+    otpMaxPerAddressPerHour: positiveInt(env, 'OTP_MAX_PER_ADDRESS_PER_HOUR', 30),
+    wsTicketTtlSeconds: 30,
     corsOrigins,
     bodyLimitBytes: 64 * 1024,
     wsPingIntervalMs: 30_000,

@@ -2,7 +2,7 @@ import type { FastifyError, FastifyInstance } from 'fastify';
 import type { ZodType } from 'zod';
 
 /** The body of every error answer. */
-export type ErrorBody = { code: string; subcode: string; message: string };
+export type ErrorBody = { code: string; subcode: string; message: string; retryAfter?: number };
 
 export class AppError extends Error {
   constructor(
@@ -11,12 +11,16 @@ export class AppError extends Error {
     readonly subcode: string,
     message: string,
     readonly headers: Record<string, string> = {},
+    /** Seconds until the refused request may be made again (429 answers). */
+    readonly retryAfter?: number,
   ) {
     super(message);
   }
 
   toBody(): ErrorBody {
-    return { code: this.code, subcode: this.subcode, message: this.message };
+    const body: ErrorBody = { code: this.code, subcode: this.subcode, message: this.message };
+    if (this.retryAfter !== undefined) body.retryAfter = this.retryAfter;
+    return body;
   }
 }
 

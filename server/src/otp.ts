@@ -20,6 +20,7 @@ export const tooManyRequests = (subcode: string, message: string, retryAfterSeco
     subcode,
     message,
     retryAfterSeconds === undefined ? {} : { 'Retry-After': String(retryAfterSeconds) },
+    retryAfterSeconds,
   );
 
 /**

@@ -14,3 +14,10 @@ export function principalOf(request: FastifyRequest): Principal {
   if (!request.principal) throw unauthorized('TOKEN_MISSING', 'Sign-in required');
   return request.principal;
 }
+
+/** The bearer access token of the Authorization header, or a 401. */
+export function bearerToken(request: FastifyRequest): string {
+  const match = /^Bearer +([A-Za-z0-9\-_.]+)$/i.exec(request.headers.authorization ?? '');
+  if (!match?.[1]) throw unauthorized('TOKEN_MISSING', 'A bearer access token is required');
+  return match[1];
+}

@@ -14,7 +14,13 @@ export type Clock = () => number;
 export type TokenPair = { accessToken: string; refreshToken: string; expiresIn: number };
 
 /** Who an accepted access token belongs to. */
-export type Principal = { userId: string; sessionId: string; expiresAt: number };
+export type Principal = {
+  userId: string;
+  sessionId: string;
+  expiresAt: number;
+  /** The session's access version the token was signed with. */
+  version: number;
+};
 
 type SessionRow = {
   id: string;
@@ -106,7 +112,22 @@ export class TokenService {
     if (session.access_version !== ver) {
       throw unauthorized('TOKEN_EXPIRED', 'Access token has expired');
     }
-    return { userId: sub, sessionId: sid, expiresAt: (exp ?? 0) * 1000 };
+    return { userId: sub, sessionId: sid, expiresAt: (exp ?? 0) * 1000, version: ver };
+  }
+
+  /**
+   * Whether what a principal was granted still stands: its session is open and its access
+   * version current. For grants that outlive the request that checked the token (socket tickets).
+   */
+  isCurrent(principal: Principal): boolean {
+    const session = this.statements.session.get(principal.sessionId);
+    return (
+      session !== undefined &&
+      session.user_id === principal.userId &&
+      session.revoked_at === null &&
+      session.access_version === principal.version &&
+      principal.expiresAt > this.now()
+    );
   }
 
   /**

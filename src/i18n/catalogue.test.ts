@@ -69,11 +69,13 @@ describe('the two catalogues', () => {
       attachments: 31,
       // The shell's word on the connection and on a new build.
       connection: 5,
+      security: 18,
     });
     // The questionnaires' filter, order, saving, finished views and rating: 28 more; attachments: 31;
     // the warning status, the notification sentences and states, and the spoken badge names: 21;
-    // the connection: 5; the reminders and support screens' own texts: 29 and 13.
-    expect(faTexts.size).toBe(136 + 6 + 3 + 28 + 31 + 21 + 5 + 29 + 13);
+    // the connection: 5; the reminders and support screens' own texts: 29 and 13;
+    // the lock and the sign-in limits: 18.
+    expect(faTexts.size).toBe(136 + 6 + 3 + 28 + 31 + 21 + 5 + 29 + 13 + 18);
     for (const key of [
       'surveys.status.sent',
       'surveys.status.expired',
@@ -144,6 +146,11 @@ describe('the two catalogues', () => {
     ['reminders.phone.appointmentTomorrow', ['time']],
     ['reminders.phone.appointmentToday', ['time']],
     ['support.callEmergency', ['phone']],
+    ['security.lock.codeTo', ['digits']],
+    ['security.lock.enterCode', ['digits']],
+    ['security.retry.seconds', ['count']],
+    ['security.retry.minutes', ['count']],
+    ['security.retry.hours', ['count']],
   ])('%s is filled from %j', (key, names) => {
     expect(placeholders(faTexts.get(key) ?? '')).toEqual([...names].sort());
   });
@@ -195,6 +202,11 @@ describe('the two catalogues', () => {
         'reminders.phone.appointmentTomorrow',
         'reminders.phone.appointmentToday',
         'support.callEmergency',
+        'security.lock.codeTo',
+        'security.lock.enterCode',
+        'security.retry.seconds',
+        'security.retry.minutes',
+        'security.retry.hours',
       ].sort(),
     );
   });

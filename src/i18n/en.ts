@@ -369,4 +369,28 @@ export const en: Catalogue = {
     updateTitle: 'A new version of the app is ready.',
     reload: 'Reload',
   },
+  security: {
+    appName: 'Nerio',
+    lock: {
+      title: 'The app is locked',
+      description: 'To protect your information, the app locked itself after a while without use.',
+      unlockWithDevice: 'Unlock',
+      devicePrompt: 'Unlock Nerio',
+      deviceFailed: "Couldn't confirm it's you. Try again, or use a sign-in code.",
+      useCode: 'Use a sign-in code instead',
+      sendCode: 'Send a sign-in code',
+      codeTo: 'A sign-in code goes to your number ending in {{digits}}.',
+      enterCode: 'Enter the 5-digit code sent to your number ending in {{digits}}.',
+      unlock: 'Unlock',
+      signOut: 'Sign out',
+    },
+    retry: {
+      oneSecond: 'Too many attempts. Please try again in a second.',
+      seconds: 'Too many attempts. Please try again in {{count}} seconds.',
+      oneMinute: 'Too many attempts. Please try again in a minute.',
+      minutes: 'Too many attempts. Please try again in {{count}} minutes.',
+      oneHour: 'Too many attempts. Please try again in an hour.',
+      hours: 'Too many attempts. Please try again in {{count}} hours.',
+    },
+  },
 };

@@ -18,6 +18,7 @@ import { useAppFonts } from '@/theme/fonts';
 import { ConnectionBanner } from './ConnectionBanner';
 import { RootLayoutNav } from './RootLayoutNav';
 import { hideWebSplash } from './splash';
+import { SessionLock } from './SessionLock';
 
 // Created once when the layout module loads, before anything is drawn, and kept for the whole run.
 export const queryClient = createQueryClient();
@@ -70,7 +71,9 @@ export function RootLayout() {
           <WsProvider>
             <ConnectionBanner />
             <View style={styles.fill}>
-              <RootLayoutNav />
+              <SessionLock>
+                <RootLayoutNav />
+              </SessionLock>
             </View>
             <PhoneReminders />
           </WsProvider>

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import type { Services } from '../app.ts';
+import { bearerToken } from '../request.ts';
 import { badRequest, notFound, parseWith } from '../errors.ts';
 import { isPhoneText, normalizeMobile, toAsciiDigits } from '../phone.ts';
 
@@ -33,7 +34,7 @@ type PatientRow = {
 
 /** The four sign-in endpoints. */
 export function registerAuthRoutes(app: FastifyInstance, services: Services): void {
-  const { db, otp, tokens, config, log } = services;
+  const { db, otp, tokens, tickets, limits, config, log } = services;
   const findPatient = db.prepare<[string], PatientRow>(
     `SELECT u.id, u.phone, p.first_name, p.last_name, p.patient_code, p.cancer_type_id, p.date_of_birth
      FROM users u LEFT JOIN patient_profiles p ON p.user_id = u.id
@@ -50,9 +51,14 @@ export function registerAuthRoutes(app: FastifyInstance, services: Services): vo
   }
 
   app.post('/auth/patient/otp/request', async (request) => {
+    // The address is counted before anything else, so that trying many numbers (to learn which
+    // are registered, or to send texts to strangers) runs into it as well.
+    limits.takeAddress(request.ip);
     const body = parseWith(requestBody, request.body, 'body');
     const patient = patientFor(body.phone);
+    limits.checkPhone(patient.phone);
     const { code, expiresInSeconds } = otp.issue(patient.phone);
+    limits.countPhone(patient.phone);
     if (!config.dev) return { sent: true, expiresIn: expiresInSeconds };
     log(`[dev] OTP for ${patient.phone}: ${code}`);
     return { sent: true, expiresIn: expiresInSeconds, otp: code };
@@ -81,6 +87,12 @@ export function registerAuthRoutes(app: FastifyInstance, services: Services): vo
   app.post('/auth/refresh', async (request) => {
     const body = parseWith(refreshBody, request.body, 'body');
     return tokens.refresh(body.refreshToken);
+  });
+
+  // A short-lived, single-use stand-in for the access token in the socket's address.
+  app.post('/auth/ws-ticket', async (request) => {
+    const principal = await tokens.verifyAccess(bearerToken(request));
+    return tickets.issue(principal);
   });
 
   app.post('/auth/logout', async (request, reply) => {

@@ -74,7 +74,7 @@ const clockBody = z.object({ now: isoTime.nullable() });
  * every call must carry the X-Dev-Key header.
  */
 export function registerDevRoutes(app: FastifyInstance, services: Services): void {
-  const { db, config, tokens, hub, otp, reminders } = services;
+  const { db, config, tokens, hub, otp, reminders, limits } = services;
   const messages = new MessageStore(services);
   const expectedKey = digest(config.devKey);
   const findPatient = db.prepare<[string], { id: string }>(
@@ -228,6 +228,13 @@ export function registerDevRoutes(app: FastifyInstance, services: Services): voi
       const body = parseWith(optionalPhoneBody, request.body ?? {}, 'body');
       const phone = body.phone === undefined ? undefined : phoneOf(body.phone);
       otp.resetLimits(phone);
+      if (phone === undefined) {
+        limits.resetAll();
+      } else {
+        // The caller's own address too: test runs sign in many times from one address.
+        limits.reset('phone', phone);
+        limits.reset('address', request.ip);
+      }
       return { reset: phone ?? 'all' };
     });
   });

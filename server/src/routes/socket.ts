@@ -4,27 +4,34 @@ import type { Services } from '../app.ts';
 import { badRequest } from '../errors.ts';
 import { CLOSE_UNAUTHORIZED } from '../realtime.ts';
 
-function tokenOf(request: FastifyRequest): string | null {
-  const { token } = request.query as { token?: unknown };
-  return typeof token === 'string' && token !== '' ? token : null;
+function queryText(request: FastifyRequest, name: 'token' | 'ticket'): string | null {
+  const value = (request.query as Record<string, unknown>)[name];
+  return typeof value === 'string' && value !== '' ? value : null;
 }
 
 /**
- * The live channel. The access token comes in the query and is checked before the upgrade, so
+ * The live channel. A single-use ticket (POST /auth/ws-ticket), or from older clients the access
+ * token, comes in the query and is checked before the upgrade, so
  * that an accepted socket is registered the moment it opens: events emitted right after the
  * client sees "open" must reach it. A bad token is still accepted and then closed with 4401 (a
  * refused upgrade would look like a network failure to the app, which would then retry instead
  * of refreshing its tokens).
  */
 export function registerSocketRoute(app: FastifyInstance, services: Services): void {
-  const { tokens, hub, now } = services;
+  const { tokens, tickets, hub, now } = services;
 
   app.route({
     method: 'GET',
     url: '/ws',
     preValidation: async (request) => {
       if (!request.ws) return;
-      const token = tokenOf(request);
+      const ticket = queryText(request, 'ticket');
+      if (ticket !== null) {
+        // A ticket that cannot be used leaves no principal, even beside a valid token.
+        request.principal = tickets.redeem(ticket);
+        return;
+      }
+      const token = queryText(request, 'token');
       if (token === null) return;
       try {
         request.principal = await tokens.verifyAccess(token);
@@ -44,7 +51,11 @@ export function registerSocketRoute(app: FastifyInstance, services: Services): v
       const principal = request.principal;
       if (!principal) {
         const reason =
-          tokenOf(request) === null ? 'Access token required' : 'Access token not valid';
+          queryText(request, 'ticket') !== null
+            ? 'Ticket not valid'
+            : queryText(request, 'token') === null
+              ? 'Ticket or access token required'
+              : 'Access token not valid';
         socket.close(CLOSE_UNAUTHORIZED, reason);
         return;
       }

@@ -2,7 +2,9 @@ import type { ApiError } from '@/lib/http';
 import { en } from '@/i18n/en';
 import { fa } from '@/i18n/fa';
 
-import { getErrorI18nKey } from './errors';
+import { i18n, startI18n } from '@/i18n';
+
+import { getErrorI18nKey, getErrorMessage } from './errors';
 
 const http = (status: number, extra: Partial<ApiError> = {}): ApiError => ({
   kind: 'HTTP',
@@ -87,5 +89,62 @@ describe('getErrorI18nKey', () => {
     );
     expect([...reached].sort()).toEqual(Object.keys(en.errors).sort());
     expect([...reached].sort()).toEqual(Object.keys(fa.errors).sort());
+  });
+});
+
+describe('getErrorMessage', () => {
+  beforeAll(() => startI18n('en'));
+
+  const limited = (retryAfter: unknown) =>
+    http(429, { code: 'TOO_MANY_REQUESTS', details: { code: 'TOO_MANY_REQUESTS', retryAfter } });
+
+  it.each<[string, ApiError, string, string]>([
+    [
+      '45 s',
+      limited(45),
+      'Too many attempts. Please try again in 45 seconds.',
+      'لطفاً 45 ثانیه دیگر',
+    ],
+    ['1 s', limited(1), 'Too many attempts. Please try again in a second.', 'لطفاً یک ثانیه دیگر'],
+    ['60 s', limited(60), 'Too many attempts. Please try again in a minute.', 'لطفاً یک دقیقه دیگر'],
+    [
+      '61 s, rounded up',
+      limited(61),
+      'Too many attempts. Please try again in 2 minutes.',
+      'لطفاً 2 دقیقه',
+    ],
+    [
+      '59 min 59 s',
+      limited(3599),
+      'Too many attempts. Please try again in 60 minutes.',
+      '60 دقیقه',
+    ],
+    [
+      'a day less 610 s',
+      limited(85790),
+      'Too many attempts. Please try again in 24 hours.',
+      '24 ساعت',
+    ],
+    ['a fraction', limited(0.2), 'Too many attempts. Please try again in a second.', 'یک ثانیه'],
+  ])('a 429 asking to wait %s says how long', (_label, error, english, persian) => {
+    const { key, values } = getErrorMessage(error);
+    expect(i18n.getFixedT('en')(key, values)).toBe(english);
+    expect(i18n.getFixedT('fa')(key, values)).toContain(persian);
+  });
+
+  it.each<[string, ApiError]>([
+    ['without retryAfter', http(429, { details: { code: 'TOO_MANY_REQUESTS' } })],
+    ['with a text', limited('soon')],
+    ['with 0', limited(0)],
+    ['with a negative wait', limited(-5)],
+    ['without a body', http(429)],
+  ])('a 429 %s keeps the plain text', (_label, error) => {
+    expect(getErrorMessage(error)).toEqual({ key: 'errors.HTTP_429' });
+  });
+
+  it('any other failure is the text of its key, whatever its body holds', () => {
+    expect(getErrorMessage(http(500, { details: { retryAfter: 30 } }))).toEqual({
+      key: 'errors.HTTP_500',
+    });
   });
 });

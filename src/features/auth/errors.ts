@@ -1,4 +1,5 @@
 import type { ApiError } from '@/lib/http';
+import type { TranslationKey } from '@/i18n';
 
 export type ErrorI18nKey =
   | 'errors.NETWORK'
@@ -30,4 +31,31 @@ export function getErrorI18nKey(error: ApiError): ErrorI18nKey {
   if (status === 502) return 'errors.HTTP_502';
   if (status !== undefined && status >= 500) return 'errors.HTTP_500';
   return 'errors.HTTP_GENERIC';
+}
+
+/** A catalogue text to show for a failure: its key, and what fills it in. */
+export type ErrorMessage = { key: TranslationKey; values?: { count: number } };
+
+/** The wait the service asked for with a 429 (`retryAfter`, whole seconds), when it named one. */
+export function retryAfterSeconds(error: ApiError): number | null {
+  if (error.kind !== 'HTTP' || error.status !== 429) return null;
+  const wait = (error.details as { retryAfter?: unknown } | null | undefined)?.retryAfter;
+  return typeof wait === 'number' && Number.isFinite(wait) && wait > 0 ? Math.ceil(wait) : null;
+}
+
+const inUnits = (count: number, one: TranslationKey, many: TranslationKey): ErrorMessage =>
+  count === 1 ? { key: one } : { key: many, values: { count } };
+
+/**
+ * The message for a failure: a 429 that names its wait says how long, in seconds, minutes or
+ * hours rounded up; everything else is the text of `getErrorI18nKey`.
+ */
+export function getErrorMessage(error: ApiError): ErrorMessage {
+  const wait = retryAfterSeconds(error);
+  if (wait === null) return { key: getErrorI18nKey(error) };
+  if (wait < 60) return inUnits(wait, 'security.retry.oneSecond', 'security.retry.seconds');
+  if (wait < 3600) {
+    return inUnits(Math.ceil(wait / 60), 'security.retry.oneMinute', 'security.retry.minutes');
+  }
+  return inUnits(Math.ceil(wait / 3600), 'security.retry.oneHour', 'security.retry.hours');
 }

@@ -11,6 +11,12 @@ export {
   type RequestOtpResponse,
   type VerifyOtpResponse,
 } from './api';
-export { getErrorI18nKey, type ErrorI18nKey } from './errors';
+export {
+  getErrorI18nKey,
+  getErrorMessage,
+  retryAfterSeconds,
+  type ErrorI18nKey,
+  type ErrorMessage,
+} from './errors';
 export { normalizePhoneForIran } from './normalizePhone';
 export { useLogout, useRequestOtp, useVerifyOtp, type VerifyOtpVariables } from './queries';

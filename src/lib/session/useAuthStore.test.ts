@@ -132,8 +132,13 @@ describe('clearSession', () => {
       isAuthenticated: false,
     });
     expect(console.warn).toHaveBeenCalledWith('Failed to clear auth storage:', expect.any(Error));
-    // The user record removal comes after the tokens and is not attempted.
-    expect(remove).not.toHaveBeenCalledWith('auth.user');
+    // One stuck token keeps nothing else behind: the records are removed all the same.
+    expect(remove).toHaveBeenCalledWith('auth.user');
+    expect(remove).toHaveBeenCalledWith('auth.profile');
+    expect(await AsyncStorage.getItem('auth.user')).toBeNull();
+    expect(
+      jest.mocked(console.warn).mock.calls.filter((c) => c[0] === 'Failed to clear auth storage:'),
+    ).toHaveLength(1);
   });
 });
 

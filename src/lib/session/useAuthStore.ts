@@ -5,8 +5,8 @@ import {
   getAccessToken,
   getRefreshToken,
   setAccessToken,
+  records,
   setRefreshToken,
-  storage,
 } from '@/lib/storage';
 
 import type { AuthProfile, AuthUser, Session } from './types';
@@ -28,7 +28,7 @@ type AuthState = {
 };
 
 async function readRecord<T>(key: string, warning: string): Promise<T | null> {
-  const text = await storage.getString(key);
+  const text = await records.getString(key);
   if (!text) return null;
   try {
     return JSON.parse(text) as T;
@@ -77,11 +77,11 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
     await setAccessToken(session.accessToken);
     const hasRefresh = typeof session.refreshToken === 'string' && session.refreshToken.length > 0;
     if (hasRefresh) await setRefreshToken(session.refreshToken as string);
-    await storage.set(USER_KEY, JSON.stringify(session.user));
+    await records.set(USER_KEY, JSON.stringify(session.user));
     if (session.profile == null) {
-      await storage.remove(PROFILE_KEY);
+      await records.remove(PROFILE_KEY);
     } else {
-      await storage.set(PROFILE_KEY, JSON.stringify(session.profile));
+      await records.set(PROFILE_KEY, JSON.stringify(session.profile));
     }
     set({
       accessToken: session.accessToken,
@@ -93,13 +93,14 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
   },
 
   async clearSession() {
-    try {
-      await clearTokens();
-      await storage.remove(USER_KEY);
-      await storage.remove(PROFILE_KEY);
-    } catch (error) {
-      console.warn('Failed to clear auth storage:', error);
-    }
+    // All three run even when one fails, so that one stuck entry keeps no other behind.
+    const results = await Promise.allSettled([
+      clearTokens(),
+      records.remove(USER_KEY),
+      records.remove(PROFILE_KEY),
+    ]);
+    const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
+    if (failed) console.warn('Failed to clear auth storage:', failed.reason);
     set({ ...signedOut });
   },
 

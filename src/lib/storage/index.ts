@@ -1,3 +1,4 @@
+export { createRecordStore, records, type RecordStore } from './records';
 export { storage } from './storage';
 export {
   ACCESS_TOKEN_KEY,

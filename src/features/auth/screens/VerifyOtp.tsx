@@ -5,7 +5,7 @@ import type { OtpInputRef } from 'react-native-otp-entry';
 import { Text } from '@/components';
 import { Button } from '@/components/Button';
 import { Flex } from '@/components/layout';
-import { useTranslation, type TranslationKey } from '@/i18n';
+import { useTranslation } from '@/i18n';
 import { useDirection } from '@/lib/direction';
 import { normalizeError } from '@/lib/http';
 import { colors, errorColor } from '@/theme';
@@ -13,7 +13,7 @@ import { colors, errorColor } from '@/theme';
 import { CODE_LENGTH, CodeBoxes } from '../components/CodeBoxes';
 import { SignInFrame } from '../components/SignInFrame';
 import { ResendRow } from '../components/ResendRow';
-import { getErrorI18nKey } from '../errors';
+import { getErrorMessage, type ErrorMessage } from '../errors';
 import { useRequestOtp, useVerifyOtp } from '../queries';
 
 import { useResendCountdown } from './useResendCountdown';
@@ -44,7 +44,7 @@ export function VerifyOtp() {
   const boxes = useRef<OtpInputRef>(null);
   const [code, setCode] = useState(routeCode);
   const [errorFlag, setErrorFlag] = useState(false);
-  const [errorKey, setErrorKey] = useState<TranslationKey | null>(null);
+  const [error, setError] = useState<ErrorMessage | null>(null);
   const [resendBusy, setResendBusy] = useState(false);
   // Pending flags reach the controls one render late; a second press in between is dropped.
   const verifying = useRef(false);
@@ -65,10 +65,10 @@ export function VerifyOtp() {
   const changeCode = (text: string) => {
     setCode(text);
     if (text !== '') setErrorFlag(false);
-    setErrorKey(/\D/.test(text) ? 'verifyOtp.digitsOnly' : null);
+    setError(/\D/.test(text) ? { key: 'verifyOtp.digitsOnly' } : null);
   };
 
-  const failWith = (error: unknown) => setErrorKey(getErrorI18nKey(normalizeError(error)));
+  const failWith = (failure: unknown) => setError(getErrorMessage(normalizeError(failure)));
 
   const confirm = () => {
     if (!complete) {
@@ -80,9 +80,9 @@ export function VerifyOtp() {
     verify.mutate(
       { phone, code },
       {
-        onError: (error) => {
+        onError: (failure) => {
           setErrorFlag(true);
-          failWith(error);
+          failWith(failure);
         },
         onSettled: () => {
           verifying.current = false;
@@ -99,7 +99,7 @@ export function VerifyOtp() {
       onSuccess: (body) => {
         restart();
         setErrorFlag(false);
-        setErrorKey(null);
+        setError(null);
         // Only `otp` is taken here; without it the boxes keep their digits but the code is
         // emptied, so confirming waits for the patient's next entry.
         if (typeof body.otp === 'string' && body.otp !== '') {
@@ -122,7 +122,7 @@ export function VerifyOtp() {
     else router.replace('/welcome');
   };
 
-  const showError = errorFlag || errorKey !== null;
+  const showError = errorFlag || error !== null;
 
   return (
     <SignInFrame
@@ -164,7 +164,7 @@ export function VerifyOtp() {
 
       {showError ? (
         <Text regular14 color={errorColor} marginTop="$3" style={textCentred}>
-          {errorKey ? t(errorKey) : t('verifyOtp.errorMessage')}
+          {error ? t(error.key, error.values) : t('verifyOtp.errorMessage')}
         </Text>
       ) : null}
 

@@ -149,6 +149,24 @@ describe('Welcome: failures', () => {
     expect(screen.queryByText(message)).toBeNull();
   });
 
+  it('the service’s limit on codes shows how long to wait, in both languages', async () => {
+    server.setReply((_req, res) =>
+      sendJson(res, 429, {
+        code: 'TOO_MANY_REQUESTS',
+        subcode: 'OTP_DAILY_LIMIT',
+        message: 'x',
+        retryAfter: 5400,
+      }),
+    );
+    await typePhone('09123456789');
+    await tick();
+    await pressNext();
+    await until(
+      () => screen.queryByText('Too many attempts. Please try again in 2 hours.') !== null,
+    );
+    expect(rendered.getPathname()).toBe('/welcome');
+  });
+
   it('an unreachable service shows the connection message', async () => {
     routeClientsTo(await closedPortUrl());
     await typePhone('09123456789');

@@ -6,7 +6,7 @@ import { Text } from '@/components';
 import { TextInput } from '@/components/TextInput';
 import { Button } from '@/components/Button';
 import { Flex } from '@/components/layout';
-import { Trans, useTranslation, type TranslationKey } from '@/i18n';
+import { Trans, useTranslation } from '@/i18n';
 import { useDirection } from '@/lib/direction';
 import { normalizeError } from '@/lib/http';
 import { errorColor } from '@/theme';
@@ -14,7 +14,7 @@ import { errorColor } from '@/theme';
 import { hasText, type RequestOtpResponse } from '../api';
 import { ConsentBox } from '../components/ConsentBox';
 import { SignInFrame } from '../components/SignInFrame';
-import { getErrorI18nKey } from '../errors';
+import { getErrorMessage, type ErrorMessage } from '../errors';
 import { useRequestOtp } from '../queries';
 
 import { termsPageUrl } from './termsPage';
@@ -34,7 +34,7 @@ export function Welcome() {
   const requestOtp = useRequestOtp();
   const [phone, setPhone] = useState('');
   const [consent, setConsent] = useState(false);
-  const [errorKey, setErrorKey] = useState<TranslationKey | null>(null);
+  const [error, setError] = useState<ErrorMessage | null>(null);
   // The pending flag reaches the button one render late; a second press in between is dropped.
   const sending = useRef(false);
 
@@ -43,24 +43,24 @@ export function Welcome() {
 
   const changePhone = (text: string) => {
     setPhone(text);
-    if (errorKey) setErrorKey(null);
+    if (error) setError(null);
   };
 
   const send = () => {
     if (!canSend || sending.current) return;
     sending.current = true;
     Keyboard.dismiss();
-    setErrorKey(null);
+    setError(null);
     requestOtp.mutate(trimmed, {
       onSuccess: (body) => {
-        setErrorKey(null);
+        setError(null);
         const otp = returnedCode(body);
         router.push({
           pathname: '/verifyOtp',
           params: otp === undefined ? { phoneNumber: trimmed } : { phoneNumber: trimmed, otp },
         });
       },
-      onError: (error) => setErrorKey(getErrorI18nKey(normalizeError(error))),
+      onError: (failure) => setError(getErrorMessage(normalizeError(failure))),
       onSettled: () => {
         sending.current = false;
       },
@@ -71,7 +71,7 @@ export function Welcome() {
     try {
       await Linking.openURL(termsPageUrl());
     } catch {
-      setErrorKey('welcome.termsLinkError');
+      setError({ key: 'welcome.termsLinkError' });
     }
   };
 
@@ -142,9 +142,9 @@ export function Welcome() {
         </Text>
       </Flex>
 
-      {errorKey ? (
+      {error ? (
         <Text regular14 color={errorColor} marginTop={8} style={textStart}>
-          {t(errorKey)}
+          {t(error.key, error.values)}
         </Text>
       ) : null}
     </SignInFrame>

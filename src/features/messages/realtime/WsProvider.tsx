@@ -2,7 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, type ReactNode } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { useAuthStore } from '@/lib/session';
+import { useAuthStore, useLockStore } from '@/lib/session';
 
 import { connect, disconnect, setWsAuthState, setWsForeground, setWsQueryClient } from './socket';
 
@@ -12,7 +12,10 @@ import { connect, disconnect, setWsAuthState, setWsForeground, setWsQueryClient 
  */
 export function WsProvider({ children }: { children: ReactNode }) {
   const client = useQueryClient();
-  const isAuthenticated = useAuthStore((s) => s.isAuthenticated);
+  const signedIn = useAuthStore((s) => s.isAuthenticated);
+  const locked = useLockStore((s) => s.locked);
+  // A locked app holds none of the patient's data, so it listens for none either.
+  const isAuthenticated = signedIn && !locked;
 
   // Declared first, so that the module holds the new values before the effect below connects.
   useEffect(() => {

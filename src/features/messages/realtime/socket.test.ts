@@ -53,6 +53,7 @@ beforeEach(async () => {
   service.requests.length = 0;
   service.refuseUpgrades(false);
   service.setHttp((_req, res) => json(res, 404));
+  service.setTicketReply(null);
   client = createQueryClient();
   invalidated = [];
   jest.spyOn(client, 'invalidateQueries').mockImplementation(async (filters) => {
@@ -109,31 +110,127 @@ describe('address', () => {
   afterEach(() => Object.assign(API_CONFIG, saved));
 
   it.each([
-    ['ws://127.0.0.1:4000', 'a+b/c=', 'ws://127.0.0.1:4000/ws?token=a%2Bb%2Fc%3D'],
-    ['wss://api.example.org/', 't', 'wss://api.example.org/ws?token=t'],
-    ['wss://api.example.org//', 't', 'wss://api.example.org//ws?token=t'],
+    ['ws://127.0.0.1:4000', 'a+b/c=', 'ws://127.0.0.1:4000/ws?ticket=a%2Bb%2Fc%3D'],
+    ['wss://api.example.org/', 't', 'wss://api.example.org/ws?ticket=t'],
+    ['wss://api.example.org//', 't', 'wss://api.example.org//ws?ticket=t'],
     [
       'wss://api.example.org/v1?tenant=7',
       'x y',
-      'wss://api.example.org/v1?tenant=7/ws&token=x%20y',
+      'wss://api.example.org/v1?tenant=7/ws&ticket=x%20y',
     ],
-  ])('%s with the token %j gives %s', (wsURL, token, expected) => {
+  ])('%s with the ticket %j gives %s', (wsURL, ticket, expected) => {
     API_CONFIG.wsURL = wsURL;
-    expect(getWsUrl(token)).toBe(expected);
+    expect(getWsUrl(ticket)).toBe(expected);
   });
 
-  it('logs the address without its query, so never the token', async () => {
+  it('logs the address without its query, so never the ticket, and never the token', async () => {
     const lines: string[] = [];
     jest.spyOn(console, 'log').mockImplementation((...args) => lines.push(args.join(' ')));
     secureEntries.set('auth.accessToken', 'secret+token');
     await connectAndOpen();
-    expect(service.upgrades[0].token).toBe('secret+token');
+    const { ticket } = service.upgrades[0];
+    expect(service.upgrades[0]).toMatchObject({
+      token: 'secret+token',
+      query: `?ticket=${ticket}`,
+    });
     newest().close(4000);
     await until(() => inspectWs().hasReconnectTimer, 'the close');
     expect(lines).toEqual(
       expect.arrayContaining([`[WS] → ws://127.0.0.1:${new URL(service.url).port}/ws`]),
     );
-    expect(lines.join('\n')).not.toMatch(/secret|token=/);
+    expect(lines.join('\n')).not.toMatch(/secret|token=|ticket=/);
+    expect(lines.join('\n')).not.toContain(ticket as string);
+  });
+});
+
+describe('ticket', () => {
+  const ticketPosts = () => service.requests.filter((r) => r.path === '/auth/ws-ticket');
+
+  it('asks for a fresh ticket, signed with the access token, for every connection', async () => {
+    await connectAndOpen();
+    newest().close(4000);
+    await expectReconnectAfter(1000);
+    await until(opened, 'the second socket');
+    expect(ticketPosts()).toEqual([
+      expect.objectContaining({ method: 'POST', authorization: 'Bearer a-1' }),
+      expect.objectContaining({ method: 'POST', authorization: 'Bearer a-1' }),
+    ]);
+    const queries = service.upgrades.map((u) => u.query);
+    expect(queries).toEqual([expect.stringMatching(/^\?ticket=tk-\d+$/), expect.any(String)]);
+    expect(queries[1]).toMatch(/^\?ticket=tk-\d+$/);
+    expect(queries[1]).not.toBe(queries[0]);
+    // The token is in no address, in any form.
+    expect(service.upgrades.some((u) => /token|a-1/.test(u.query))).toBe(false);
+  });
+
+  it('a ticket request met by an expired token is repaired by the one refresh, then the socket opens', async () => {
+    await useAuthStore.getState().setSession({
+      accessToken: 'a-old',
+      refreshToken: 'r-old',
+      user: { id: 'u-1' },
+    });
+    service.setHttp((req, res) =>
+      req.url === '/auth/refresh'
+        ? json(res, 200, { accessToken: 'a-new', refreshToken: 'r-new' })
+        : json(res, 404),
+    );
+    let calls = 0;
+    service.setTicketReply((req, res) => {
+      calls += 1;
+      if (req.headers.authorization !== 'Bearer a-new') return json(res, 401, { message: 'old' });
+      return json(res, 200, { ticket: 'fresh', expiresIn: 30 });
+    });
+    await connectAndOpen();
+    expect(calls).toBe(2);
+    expect(service.upgrades.map((u) => u.ticket)).toEqual(['fresh']);
+    expect(service.requests.filter((r) => r.path === '/auth/refresh')).toHaveLength(1);
+  });
+
+  it.each([
+    ['503', (res: Parameters<typeof json>[0]) => json(res, 503, { message: 'busy' })],
+    ['an answer without a ticket', (res: Parameters<typeof json>[0]) => json(res, 200, {})],
+  ])('a ticket request answered %s is retried with the back-off', async (_what, answer) => {
+    let failing = true;
+    service.setTicketReply((_req, res) =>
+      failing ? answer(res) : json(res, 200, { ticket: 'late', expiresIn: 30 }),
+    );
+    connect();
+    await until(() => inspectWs().hasReconnectTimer, 'a reconnect to be scheduled');
+    expect(service.upgrades).toHaveLength(0);
+    failing = false;
+    jest.advanceTimersByTime(1000);
+    await until(() => service.upgrades.length === 1 && opened(), 'the socket after the retry');
+    expect(service.upgrades[0].ticket).toBe('late');
+  });
+
+  it('a service without tickets (404) gets no socket and no retries, never the token in an address', async () => {
+    service.setTicketReply((_req, res) => json(res, 404, { code: 'NOT_FOUND' }));
+    connect();
+    await until(() => ticketPosts().length === 1 && !inspectWs().readingToken, 'the answer');
+    await settle(20);
+    expect(inspectWs()).toMatchObject({ hasSocket: false, hasReconnectTimer: false });
+    expect(service.upgrades).toHaveLength(0);
+  });
+
+  it('opens nothing when the ticket arrives after a disconnect', async () => {
+    let answer!: () => void;
+    service.setTicketReply(
+      (_req, res) =>
+        new Promise<void>((resolve) => {
+          answer = () => {
+            json(res, 200, { ticket: 'slow', expiresIn: 30 });
+            resolve();
+          };
+        }),
+    );
+    connect();
+    await until(() => ticketPosts().length === 1, 'the ticket request');
+    setWsForeground(false);
+    disconnect();
+    answer();
+    await settle(30);
+    expect(service.upgrades).toHaveLength(0);
+    expect(inspectWs()).toMatchObject({ hasSocket: false, readingToken: false });
   });
 });
 

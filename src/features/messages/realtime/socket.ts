@@ -4,6 +4,8 @@ import { API_CONFIG, runRefresh } from '@/lib/http';
 import { queryKeys } from '@/lib/query';
 import { getAccessToken } from '@/lib/storage';
 
+import { requestWsTicket, type TicketFailure } from './ticket';
+
 export const WS_PATH = '/ws';
 export const INITIAL_RECONNECT_DELAY_MS = 1000;
 export const MAX_RECONNECT_DELAY_MS = 30_000;
@@ -41,14 +43,17 @@ function channelAddress(): string {
   return base + WS_PATH;
 }
 
-/** The address with the access token as its query: the channel's only authentication. */
-export function getWsUrl(token: string): string {
+/**
+ * The address with a single-use ticket as its query: the channel's only authentication. The
+ * access token itself never goes into an address (browsers print a refused socket's address).
+ */
+export function getWsUrl(ticket: string): string {
   const address = channelAddress();
   const separator = address.includes('?') ? '&' : '?';
-  return `${address}${separator}token=${encodeURIComponent(token)}`;
+  return `${address}${separator}ticket=${encodeURIComponent(ticket)}`;
 }
 
-/** What the log may show of the address: never its query, which holds the token. */
+/** What the log may show of the address: never its query, which holds the ticket. */
 const loggableAddress = () => channelAddress().split('?')[0];
 
 const hasId = (value: unknown): value is string | number =>
@@ -178,10 +183,10 @@ function onClose(ws: WebSocket, code: number): void {
   if (signedIn && foreground) scheduleReconnect();
 }
 
-function open(token: string): void {
+function open(ticket: string): void {
   let ws: WebSocket;
   try {
-    ws = new WebSocket(getWsUrl(token));
+    ws = new WebSocket(getWsUrl(ticket));
   } catch {
     scheduleReconnect();
     return;
@@ -213,17 +218,30 @@ export function connect(): void {
   if (isLive(socket) || pendingOpen !== null || refreshing) return;
   const attempt = {};
   pendingOpen = attempt;
-  getAccessToken().then(
-    (token) => {
-      if (pendingOpen !== attempt) return;
+  const stillWanted = () => pendingOpen === attempt && mayConnect() && !isLive(socket);
+  getAccessToken()
+    .then(async (token) => {
+      // Without a token there is nothing to trade; the next sign-in or foreground tries again.
+      if (!token || !stillWanted()) return;
+      let ticket: string;
+      try {
+        ticket = await requestWsTicket();
+      } catch (failure) {
+        if (pendingOpen !== attempt) return;
+        pendingOpen = null;
+        // A service without tickets gets no channel rather than the token in an address; any
+        // other failure (network, 5xx) is retried with the back-off.
+        if ((failure as TicketFailure) !== 'unsupported' && mayConnect()) scheduleReconnect();
+        return;
+      }
+      if (!stillWanted()) return;
       pendingOpen = null;
-      if (!token || !mayConnect() || isLive(socket)) return;
-      open(token);
-    },
-    () => {
+      open(ticket);
+    })
+    .catch(() => {})
+    .finally(() => {
       if (pendingOpen === attempt) pendingOpen = null;
-    },
-  );
+    });
 }
 
 /**

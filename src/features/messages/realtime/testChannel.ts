@@ -4,7 +4,11 @@ import type { AddressInfo, Socket } from 'node:net';
 
 import { WebSocket, WebSocketServer } from 'ws';
 
-export type Upgrade = { token: string | null; path: string };
+/**
+ * One upgrade request: `ticket` as it came in the address, `token` the access token that ticket
+ * was issued for (null for an unknown or missing ticket), `query` the address's whole query.
+ */
+export type Upgrade = { token: string | null; ticket: string | null; query: string; path: string };
 
 export type ChannelService = {
   url: string;
@@ -16,6 +20,13 @@ export type ChannelService = {
   requests: { method: string; path: string; authorization?: string }[];
   /** Whether the next upgrades are refused with 503 (the client never sees an open). */
   refuseUpgrades: (refuse: boolean) => void;
+  /**
+   * Answers POST /auth/ws-ticket itself (a ticket per bearer token) unless a test takes the
+   * path over with its own reply; null goes back to the built-in one.
+   */
+  setTicketReply: (
+    reply: ((req: IncomingMessage, res: ServerResponse) => void | Promise<void>) | null,
+  ) => void;
   /** The reply to HTTP requests from now on. */
   setHttp: (reply: (req: IncomingMessage, res: ServerResponse) => void | Promise<void>) => void;
   close: () => Promise<void>;
@@ -33,6 +44,16 @@ export async function startChannelService(): Promise<ChannelService> {
   const requests: ChannelService['requests'] = [];
   let refuse = false;
   let reply: Parameters<ChannelService['setHttp']>[0] = (_req, res) => json(res, 404);
+  let ticketReply: Parameters<ChannelService['setTicketReply']>[0] = null;
+  /** Tickets issued, each for the access token that asked. */
+  const tickets = new Map<string, string>();
+  const issueTicket = (req: IncomingMessage, res: ServerResponse) => {
+    const token = /^Bearer (.+)$/.exec(req.headers.authorization ?? '')?.[1];
+    if (!token) return json(res, 401, { code: 'UNAUTHORIZED', message: 'no token' });
+    const ticket = `tk-${tickets.size + 1}`;
+    tickets.set(ticket, token);
+    json(res, 200, { ticket, expiresIn: 30 });
+  };
   const sockets = new Set<Socket>();
 
   const server = http.createServer((req, res) => {
@@ -43,12 +64,24 @@ export async function startChannelService(): Promise<ChannelService> {
     });
     // Drain the body; the replies here do not read it.
     req.resume();
-    req.on('end', () => void reply(req, res));
+    req.on('end', () => {
+      if (req.method === 'POST' && req.url === '/auth/ws-ticket') {
+        void (ticketReply ?? issueTicket)(req, res);
+        return;
+      }
+      void reply(req, res);
+    });
   });
   const wss = new WebSocketServer({ noServer: true });
   server.on('upgrade', (req, socket, head) => {
     const address = new URL(req.url ?? '/', 'http://127.0.0.1');
-    upgrades.push({ token: address.searchParams.get('token'), path: address.pathname });
+    const ticket = address.searchParams.get('ticket');
+    upgrades.push({
+      token: ticket === null ? null : (tickets.get(ticket) ?? null),
+      ticket,
+      query: address.search,
+      path: address.pathname,
+    });
     if (refuse || address.pathname !== '/ws') {
       socket.end('HTTP/1.1 503 Service Unavailable\r\nContent-Length: 0\r\n\r\n');
       return;
@@ -69,6 +102,9 @@ export async function startChannelService(): Promise<ChannelService> {
     requests,
     refuseUpgrades: (value) => {
       refuse = value;
+    },
+    setTicketReply: (next) => {
+      ticketReply = next;
     },
     setHttp: (next) => {
       reply = next;

@@ -8,6 +8,7 @@ import { badRequest, installErrorHandling, unauthorized } from './errors.ts';
 import { OtpService } from './otp.ts';
 import { CLOSE_UNAUTHORIZED, Hub } from './realtime.ts';
 import { registerAuthRoutes } from './routes/auth.ts';
+import { registerCareTeamRoutes } from './routes/careTeam.ts';
 import { registerDevRoutes } from './routes/dev.ts';
 import { registerPatientRoutes } from './routes/patient.ts';
 import { registerSocketRoute } from './routes/socket.ts';
@@ -107,6 +108,7 @@ export async function buildApp(
   app.get('/health', async () => ({ status: 'ok' }));
   registerAuthRoutes(app, services);
   registerPatientRoutes(app, services);
+  registerCareTeamRoutes(app, services);
   registerSocketRoute(app, services);
   if (config.dev) registerDevRoutes(app, services);
 

@@ -8,7 +8,7 @@ import { seed } from './seed.ts';
 export type DB = Database.Database;
 
 /** Raised to PRAGMA user_version once the schema below is in place. */
-const SCHEMA_VERSION = 1;
+const SCHEMA_VERSION = 2;
 
 const SCHEMA = `
 CREATE TABLE users (
@@ -163,6 +163,32 @@ CREATE TABLE messages (
 CREATE INDEX messages_conversation ON messages(conversation_id, created_at);
 `;
 
+// The patient's care team: who looks after whom, in the team's order, and what the patient may
+// see of each member. One conversation per patient and member, held by the index, so that two
+// creates at once cannot make two.
+const CARE_TEAM_SCHEMA = `
+ALTER TABLE staff_profiles ADD COLUMN specialty TEXT;
+ALTER TABLE staff_profiles ADD COLUMN photo_url TEXT;
+-- The number patients may call; null when they may not call this person.
+ALTER TABLE staff_profiles ADD COLUMN phone TEXT;
+
+CREATE TABLE care_team_members (
+  patient_user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  staff_user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  position INTEGER NOT NULL,
+  PRIMARY KEY (patient_user_id, staff_user_id)
+);
+CREATE INDEX care_team_members_patient ON care_team_members(patient_user_id, position);
+
+CREATE UNIQUE INDEX conversations_patient_peer ON conversations(patient_user_id, peer_user_id);
+
+CREATE TABLE cancer_types (
+  id TEXT PRIMARY KEY,
+  name TEXT NOT NULL
+);
+ALTER TABLE patient_profiles ADD COLUMN cancer_stage TEXT;
+`;
+
 export type OpenOptions = {
   /** Start from an empty, freshly seeded database. */
   reset?: boolean;
@@ -192,6 +218,7 @@ export function openDatabase(path: string, options: OpenOptions = {}): DB {
     if (version === 0) {
       db.transaction(() => {
         db.exec(SCHEMA);
+        db.exec(CARE_TEAM_SCHEMA);
         seed(db, now());
         db.pragma(`user_version = ${SCHEMA_VERSION}`);
       })();

@@ -31,7 +31,8 @@ export const SCREENS = {
   home: {
     ready: { css: [tid('vitals-summary-card'), tid('instructions-section')] },
     placeholder: { css: [tid('placeholder-(tabs)/home')] },
-    expected: ['GET /patient/vitals', 'GET /patient/instructions'],
+    // The care team gives the quick-access call row its member.
+    expected: ['GET /patient/vitals', 'GET /patient/instructions', 'GET /patient/care-team'],
   },
   surveys: {
     ready: { css: [`${tid('active-surveys')} ${tid('survey-card')}`] },

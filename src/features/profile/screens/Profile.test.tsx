@@ -105,12 +105,27 @@ describe('Profile: the shown name and the avatar initials', () => {
 });
 
 describe('Profile: menu and logout', () => {
-  beforeEach(() => signIn({ id: 1, phone: PHONE }, { firstName: 'Ali', cancerTypeId: 3 }));
+  beforeEach(() =>
+    signIn(
+      { id: 1, phone: PHONE },
+      {
+        firstName: 'Ali',
+        cancerTypeId: '3',
+        cancer: { typeId: '3', typeName: 'Lung cancer', stage: 'III' },
+      },
+    ),
+  );
 
-  it('shows the stage and the badge 3 on reminders alone', () => {
+  it('shows no pill for a profile with only the cancer type id (a service without cancer)', () => {
+    signIn({ id: 1, phone: PHONE }, { firstName: 'Ali', cancerTypeId: '3' });
+    renderProfile();
+    expect(screen.queryByTestId('profile-cancer-stage-pill')).toBeNull();
+  });
+
+  it('shows the diagnosis and the badge 3 on reminders alone', () => {
     renderProfile();
     expect(screen.getByTestId('profile-cancer-stage-pill')).toHaveTextContent(
-      'Lung cancer stage 3',
+      'Lung cancer, stage III',
     );
     expect(screen.getByTestId('profile-menu-reminders-badge')).toHaveTextContent('3');
     expect(screen.queryAllByTestId(/-badge$/)).toHaveLength(1);

@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactElement } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { Icon } from '@/components/icons';
 import { Flex } from '@/components/layout';
@@ -23,13 +23,21 @@ export type QuickAccessRowProps = {
   rightIcon: ReactElement;
   badgeCount?: number;
   onPress?: () => void;
+  /** An address the row opens (a tel: link): on the web the row is then a real link. */
+  href?: string;
 };
 
 /**
  * A rounded, tinted band. Its three parts keep one order in both languages: from the left edge
  * the arrow (with the badge), the title, and the icon in its square at the right end.
  */
-export function QuickAccessRow({ title, rightIcon, badgeCount, onPress }: QuickAccessRowProps) {
+export function QuickAccessRow({
+  title,
+  rightIcon,
+  badgeCount,
+  onPress,
+  href,
+}: QuickAccessRowProps) {
   const { isRTL, textStart } = useDirection();
   const left = { x: 0, y: 0 };
   const right = { x: 1, y: 0 };
@@ -92,10 +100,12 @@ export function QuickAccessRow({ title, rightIcon, badgeCount, onPress }: QuickA
     justifyContent: 'center',
   } as const;
 
-  return onPress ? (
+  const link = href && Platform.OS === 'web' ? { tag: 'a', href } : {};
+  return onPress || href ? (
     <TouchableArea
+      {...link}
       testID="quick-access-row"
-      accessibilityRole="button"
+      accessibilityRole={href ? 'link' : 'button'}
       accessibilityLabel={title}
       onPress={onPress}
       {...frame}

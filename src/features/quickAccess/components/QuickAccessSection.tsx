@@ -1,7 +1,10 @@
+import { Linking, Platform } from 'react-native';
+
 import { Icon } from '@/components/icons';
 import type { IconName } from '@/components/icons/iconMap';
 import { Flex } from '@/components/layout';
 import { Text } from '@/components/Text';
+import { firstCallableMember, telUrl, useCareTeam } from '@/features/medicalTeam';
 import { useTranslation, type TranslationKey } from '@/i18n';
 import { useDirection } from '@/lib/direction';
 import { colors } from '@/theme/tokens';
@@ -10,7 +13,10 @@ import { QuickAccessRow } from './QuickAccessRow';
 
 type Entry = { titleKey: TranslationKey; icon: IconName; badgeCount?: number; line: string };
 
-/** Placeholders: each row only writes its line; the badge is a fixed number. */
+/**
+ * Placeholders: each row only writes its line; the badge is a fixed number. Calls are not among
+ * them: the call row below rings a real member of the care team, and video calls have no service.
+ */
 export const QUICK_ACCESS_ENTRIES: readonly Entry[] = [
   {
     titleKey: 'home.quickAccess.questionnaire',
@@ -18,8 +24,6 @@ export const QUICK_ACCESS_ENTRIES: readonly Entry[] = [
     badgeCount: 3,
     line: 'Questionnaire pressed',
   },
-  { titleKey: 'home.quickAccess.voiceCall', icon: 'voice', line: 'Voice call pressed' },
-  { titleKey: 'home.quickAccess.videoCall', icon: 'video', line: 'Video call pressed' },
 ];
 
 export function QuickAccessSection() {
@@ -39,6 +43,26 @@ export function QuickAccessSection() {
           onPress={() => console.log(entry.line)}
         />
       ))}
+      <QuickAccessCallRow />
     </Flex>
+  );
+}
+
+/**
+ * A voice call to the first member of the care team whom the patient may call; no row while the
+ * team is loading, when it failed or when no member has a number.
+ */
+function QuickAccessCallRow() {
+  const { t } = useTranslation();
+  const member = firstCallableMember(useCareTeam().data);
+  if (!member?.phone) return null;
+  const href = telUrl(member.phone);
+  return (
+    <QuickAccessRow
+      title={t('medicalTeam.callMember', { name: member.name })}
+      rightIcon={<Icon name="voice" size="lg" tintColor={colors.primary} />}
+      href={href}
+      onPress={Platform.OS === 'web' ? undefined : () => void Linking.openURL(href)}
+    />
   );
 }

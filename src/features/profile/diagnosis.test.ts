@@ -37,9 +37,18 @@ describe('diagnosisText', () => {
     ['a blank type name', { typeId: '3', typeName: ' ', stage: 'III' }, null, null],
     ['only the old type id', '3', null, null],
   ])('%s', async (_case, cancer, fa, en) => {
+    // The type is drawn as a run of its own; the marks are invisible.
+    const shown = (text: string | null) => text?.replace(/[\u2068\u2069]/g, '') ?? null;
     await setLanguage('fa');
-    expect(diagnosisText(cancer, i18n.t)).toBe(fa);
+    expect(shown(diagnosisText(cancer, i18n.t))).toBe(fa);
     await setLanguage('en');
-    expect(diagnosisText(cancer, i18n.t)).toBe(en);
+    expect(shown(diagnosisText(cancer, i18n.t))).toBe(en);
+  });
+
+  it('isolates the type so that a Persian name keeps its comma after it in English', async () => {
+    await setLanguage('en');
+    expect(diagnosisText({ typeName: 'سرطان ریه', stage: 'III' }, i18n.t)).toBe(
+      '\u2068سرطان ریه\u2069, stage III',
+    );
   });
 });

@@ -16,10 +16,16 @@ export function readDiagnosis(cancer: unknown): Diagnosis | null {
   return name === null ? null : { typeName: name, stage: shown(stage) };
 }
 
+/**
+ * The type name is set apart as a run of its own (first-strong isolate): a Persian name inside
+ * the English sentence would otherwise carry the comma after it to its other side.
+ */
+const isolate = (text: string) => `\u2068${text}\u2069`;
+
 /** "Lung cancer, stage III", or the type alone when it is not staged; null shows no pill. */
 export function diagnosisText(cancer: unknown, t: TFunction): string | null {
   const diagnosis = readDiagnosis(cancer);
   if (!diagnosis) return null;
   if (diagnosis.stage === null) return diagnosis.typeName;
-  return t('profile.cancerStage', { type: diagnosis.typeName, stage: diagnosis.stage });
+  return t('profile.cancerStage', { type: isolate(diagnosis.typeName), stage: diagnosis.stage });
 }

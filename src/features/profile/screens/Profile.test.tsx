@@ -125,7 +125,7 @@ describe('Profile: menu and logout', () => {
   it('shows the diagnosis and the badge 3 on reminders alone', () => {
     renderProfile();
     expect(screen.getByTestId('profile-cancer-stage-pill')).toHaveTextContent(
-      'Lung cancer, stage III',
+      '\u2068Lung cancer\u2069, stage III',
     );
     expect(screen.getByTestId('profile-menu-reminders-badge')).toHaveTextContent('3');
     expect(screen.queryAllByTestId(/-badge$/)).toHaveLength(1);

@@ -38,7 +38,8 @@ export function MemberPicture({ uri, name, size, radius, testID }: MemberPicture
           onError={() => setFailed(uri)}
         />
       ) : (
-        <Text semibold12 fontSize={Math.round(size * 0.3)} color="#666666" textAlign="center">
+        // A quarter of the box: two wide Persian letters still fit at double text size.
+        <Text semibold12 fontSize={Math.round(size * 0.25)} color="#666666" textAlign="center">
           {getInitials(name)}
         </Text>
       )}

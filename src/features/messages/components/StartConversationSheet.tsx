@@ -25,8 +25,11 @@ export type ConversationCandidate = {
   avatarUri?: string | null;
 };
 
-/** Where the list of candidates stands: still coming, failed, absent from the service, or here. */
-export type CandidatesStatus = 'loading' | 'error' | 'unavailable' | 'ready';
+/**
+ * Where the list of candidates stands: not asked for yet (the sheet was never opened), still
+ * coming, failed, absent from the service, or here.
+ */
+export type CandidatesStatus = 'idle' | 'loading' | 'error' | 'unavailable' | 'ready';
 
 export type StartConversationSheetProps = {
   sheetRef: RefObject<AppBottomSheetHandle | null>;
@@ -61,7 +64,8 @@ export function StartConversationSheet({
     onClose?.();
   };
 
-  let body;
+  // Nothing while idle: a sheet never opened has nothing to say.
+  let body = null;
   if (status === 'loading') {
     body = (
       <Flex minHeight={120} centered>
@@ -72,9 +76,9 @@ export function StartConversationSheet({
     body = <EmptyState titleKey="common.error" variant="error" onRetry={onRetry} />;
   } else if (status === 'unavailable') {
     body = <EmptyState titleKey="messages.startSheet.notAvailable" />;
-  } else if (candidates.length === 0) {
+  } else if (status === 'ready' && candidates.length === 0) {
     body = <EmptyState titleKey="messages.startSheet.empty" />;
-  } else {
+  } else if (status === 'ready') {
     body = (
       // A scrolling list under the heading, as tall as its rows: on the web the sheet's content
       // area does not stretch to the panel, so a list that only filled it would collapse.

@@ -147,7 +147,9 @@ it('shows the indicator during the first load, then the error with a retry that 
   const user = userEvent.setup();
   renderTab();
   await user.type(screen.getByLabelText('Search'), 'sara');
-  // A typed search does not replace the first load's indicator with the empty state.
+  // A typed search does not replace the first load's indicator with the empty state; the closed
+  // sheet has not asked for the care team and draws nothing.
+  expect(screen.UNSAFE_getByType(ActivityIndicator)).toBeTruthy();
   expect(screen.getByTestId('messages-loading').findByType(ActivityIndicator)).toBeTruthy();
   expect(screen.queryByText('No conversations yet')).toBeNull();
 
@@ -266,4 +268,26 @@ it('without any conversation the empty state leads to the sheet', async () => {
   await user.press(screen.getByRole('button', { name: 'Start conversation' }));
   expect(screen.getByTestId('sheet-at-0', all)).toBeTruthy();
   expect(await candidate('Reza, Dietitian')).toBeTruthy();
+});
+
+it('asks for the care team only once the sheet opens, and tries a failed team again on the next opening', async () => {
+  careTeamAnswer = () => ({ status: 500, body: { code: 'BOOM' } });
+  const user = userEvent.setup();
+  renderTab();
+  await screen.findByText('Dr. Sara Ahmadi');
+  const teamGets = () => server.received.filter((r) => r.path === '/patient/care-team').length;
+  expect(teamGets()).toBe(0);
+  // The closed sheet holds no error of its own.
+  expect(screen.queryByText('Something went wrong. Please try again.', all)).toBeNull();
+
+  await openSheet(user);
+  expect(
+    await screen.findByText('Something went wrong. Please try again.', all, { timeout: 4000 }),
+  ).toBeTruthy();
+  expect(teamGets()).toBe(2);
+
+  careTeamAnswer = () => ({ status: 200, body: { items: team } });
+  await user.press(screen.getByRole('button', { name: 'Create message' }));
+  expect(await candidate('Reza, Dietitian')).toBeTruthy();
+  expect(teamGets()).toBe(3);
 });

@@ -121,13 +121,17 @@ function useConversationStarter(
   openConversation: (id: string) => void,
 ) {
   const { t } = useTranslation();
-  const team = useCareTeam();
+  // Asked for when the sheet first opens (home has usually asked already), so that a closed
+  // sheet holds neither a request nor a failure of its own.
+  const [opened, setOpened] = useState(false);
+  const team = useCareTeam({ enabled: opened });
   const start = useStartConversation();
   const [busyId, setBusyId] = useState<string | null>(null);
   const [error, setError] = useState<TranslationKey | null>(null);
 
   let status: CandidatesStatus = 'ready';
-  if (team.isPending) status = 'loading';
+  if (!opened) status = 'idle';
+  else if (team.isPending) status = 'loading';
   else if (team.isError && team.data === undefined) status = 'error';
   else if (team.data === null) status = 'unavailable';
 
@@ -168,6 +172,9 @@ function useConversationStarter(
     select,
     retry: () => void team.refetch(),
     open: () => {
+      setOpened(true);
+      // A failure from an earlier opening is tried again rather than shown again.
+      if (team.isError) void team.refetch();
       setError(null);
       sheetRef.current?.snapToIndex(0);
     },

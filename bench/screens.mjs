@@ -51,11 +51,13 @@ export const SCREENS = {
   home: {
     ready: { css: [tid('vitals-summary-card'), tid('instructions-section')] },
     placeholder: { css: [tid('placeholder-(tabs)/home')] },
-    // The bell's count comes with the first page of the notifications, which their screen reuses.
+    // The bell's count comes with the first page of the notifications, which their screen reuses;
+    // the care team gives the quick-access call row its member.
     expected: [
       'GET /patient/vitals',
       'GET /patient/instructions',
       'GET /patient/notifications?page=1&pageSize=20',
+      'GET /patient/care-team',
     ],
   },
   surveys: {

@@ -24,7 +24,7 @@ const ROUTES = [
   '/profile',
   '/logout',
   '/medicalTeam',
-  '/medical-team/1',
+  '/medical-team/usr-staff-nurse',
   '/notifications',
   '/reminders',
   '/settings',

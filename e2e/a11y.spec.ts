@@ -28,7 +28,7 @@ const SIGNED_IN_ROUTES = [
   '/messages/conv-101',
   '/profile',
   '/medicalTeam',
-  '/medical-team/1',
+  '/medical-team/usr-staff-nurse',
   '/notifications',
   '/reminders',
   '/settings',

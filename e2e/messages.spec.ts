@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import {
   TEXTS,
   careTeamMessage,
+  careTeamOf,
   dropSockets,
   expireTokens,
   openSignedIn,
@@ -19,10 +20,11 @@ import { expect, screenshot, signInViaApi, test, type ApiSession } from './suppo
 // The device locale of the browser, which the time labels follow whatever the app's language.
 test.use({ locale: 'en-US', timezoneId: 'UTC' });
 
+// The pill names the peer's role in the app's language.
 const SEEDED = [
-  { id: 'conv-101', name: 'دکتر مریم احمدی', role: 'Care team' },
-  { id: 'conv-102', name: 'پشتیبانی مرکز', role: 'Support' },
-  { id: 'conv-103', name: 'سارا کریمی', role: 'Care team' },
+  { id: 'conv-101', name: 'دکتر مریم احمدی', role: { fa: 'متخصص انکولوژی', en: 'Oncologist' } },
+  { id: 'conv-102', name: 'پشتیبانی مرکز', role: { fa: 'پشتیبانی', en: 'Support' } },
+  { id: 'conv-103', name: 'سارا کریمی', role: { fa: 'پرستار', en: 'Nurse' } },
 ] as const;
 
 /** A time label of the en-US locale: a clock time, or a short month and a day. */
@@ -71,7 +73,7 @@ for (const lang of ['fa', 'en'] as const) {
         const item = row(page, seeded.name);
         await expect(item).toBeVisible();
         await expect(item.getByText(seeded.name, { exact: true })).toBeVisible();
-        await expect(item.getByTestId('role-pill')).toHaveText(seeded.role);
+        await expect(item.getByTestId('role-pill')).toHaveText(seeded.role[lang]);
         const at = items.find((i) => i.id === seeded.id)?.lastMessageAt;
         const time = item.getByText(TIME);
         if (!at) {
@@ -103,7 +105,10 @@ for (const lang of ['fa', 'en'] as const) {
 
     test('the search matches names whatever the letter case and shows the empty state for nothing', async ({
       page,
+      request,
     }) => {
+      // Other suites may have started conversations on the shared database: count what it has.
+      const total = (await serviceConversations(request, session)).length;
       // The seeded names are Persian, which has no letter case: one name in the service's real
       // answer is given Latin letters so that the case can be tried.
       await page.route('**/patient/conversations**', async (route) => {
@@ -129,14 +134,18 @@ for (const lang of ['fa', 'en'] as const) {
       await expect(page.getByRole('button', { name: /:/ })).toHaveCount(1);
 
       await search.fill('   ');
-      await expect(page.getByRole('button', { name: /:/ })).toHaveCount(3);
+      await expect(page.getByRole('button', { name: /:/ })).toHaveCount(total);
 
       await search.fill('zzz');
       await expect(page.getByText(T.emptyTitle, { exact: true })).toBeVisible();
       await expect(page.getByRole('button', { name: /:/ })).toHaveCount(0);
     });
 
-    test('the create button opens the sheet and choosing "c5" opens its chat', async ({ page }) => {
+    test('the create button opens the sheet of the care team; choosing support opens its chat', async ({
+      page,
+      request,
+    }) => {
+      const team = await careTeamOf(request, session);
       await openSignedIn(page, session, lang, '/messages');
       await expect(row(page, SEEDED[0].name)).toBeVisible();
       const heading = page.getByText(T.startConversation, { exact: true });
@@ -144,22 +153,21 @@ for (const lang of ['fa', 'en'] as const) {
 
       await page.getByRole('button', { name: T.create }).click();
       await expect(heading).toBeInViewport();
-      const candidates = page.getByTestId('conversation-candidate');
-      await expect(candidates).toHaveCount(5);
+      await expect(page.getByTestId('conversation-candidate')).toHaveCount(team.length);
       // The close button closes it again.
       await page.getByRole('button', { name: T.close, exact: true }).click();
       await expect(heading).not.toBeInViewport();
 
       await page.getByRole('button', { name: T.create }).click();
-      await page.getByRole('button', { name: 'تیم پشتیبانی, پشتیبانی' }).click();
-      await expect(page).toHaveURL(/\/messages\/c5$/);
-      // No conversation of the service has that id: an empty header and the empty state, also
-      // after the cache's retry of the 404.
-      await expect(page.getByText(T.chatEmptyTitle, { exact: true })).toBeVisible();
-      await page.waitForTimeout(1500);
-      await expect(page.getByText(T.chatEmptyTitle, { exact: true })).toBeVisible();
+      await page
+        .getByRole('button', { name: `${SEEDED[1].name}, ${SEEDED[1].role[lang]}` })
+        .click();
+      await expect(page).toHaveURL(/\/messages\/conv-102$/);
+      await expect(heading).not.toBeInViewport();
+      const header = page.getByTestId('chat-header');
+      await expect(header.getByText(SEEDED[1].name, { exact: true })).toBeVisible();
+      await expect(header.getByTestId('role-pill')).toHaveText(SEEDED[1].role[lang]);
       await expect(page.getByText(T.error)).toHaveCount(0);
-      await expect(page.getByTestId('chat-header').getByTestId('role-pill')).toHaveText('');
     });
 
     test('a conversation opens with its messages on the sides of their senders, and back returns', async ({
@@ -170,7 +178,7 @@ for (const lang of ['fa', 'en'] as const) {
       await expect(page).toHaveURL(/\/messages\/conv-101$/);
       const header = page.getByTestId('chat-header');
       await expect(header.getByText(SEEDED[0].name, { exact: true })).toBeVisible();
-      await expect(header.getByTestId('role-pill')).toHaveText('Care team');
+      await expect(header.getByTestId('role-pill')).toHaveText(SEEDED[0].role[lang]);
 
       const outgoing = page
         .getByTestId('bubble-outgoing')

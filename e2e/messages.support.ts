@@ -82,6 +82,15 @@ export async function serviceConversations(request: APIRequestContext, session: 
   return ((await res.json()) as { items: { id: string; lastMessageAt: string | null }[] }).items;
 }
 
+/** The patient's care team as the service answers it. */
+export async function careTeamOf(request: APIRequestContext, session: ApiSession) {
+  const res = await request.get(`${API_URL}/patient/care-team`, {
+    headers: { Authorization: `Bearer ${session.accessToken}` },
+  });
+  expect(res.ok()).toBeTruthy();
+  return ((await res.json()) as { items: { id: string; fullName: string }[] }).items;
+}
+
 /**
  * Hides or shows the page as a switch to another tab would: the document reports the state and
  * fires "visibilitychange", which the app state follows on the web.

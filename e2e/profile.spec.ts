@@ -13,28 +13,26 @@ import {
 
 const TEXTS = {
   fa: {
-    stage: (stage: string) => `سرطان ریه مرحله ${stage}`,
+    diagnosis: (type: string, stage: string) => `\u2068${type}\u2069، مرحله ${stage}`,
     reminders: 'یادآورها و داروها',
     medicalTeam: 'تیم پزشکی من',
     settings: 'تنظیمات',
     support: 'پشتیبانی',
     logout: 'خروج',
     logoutTitle: 'آیا از خروج از حساب کاربری خود اطمینان دارید؟',
-    nurse: 'پرستار',
     language: 'فارسی',
     otherLanguage: 'English',
     settingsTitle: 'تنظیمات',
     otherSettingsTitle: 'Settings',
   },
   en: {
-    stage: (stage: string) => `Lung cancer stage ${stage}`,
+    diagnosis: (type: string, stage: string) => `\u2068${type}\u2069, stage ${stage}`,
     reminders: 'Reminders & Medications',
     medicalTeam: 'My Medical Team',
     settings: 'Settings',
     support: 'Support',
     logout: 'Logout',
     logoutTitle: 'Are you sure you want to log out?',
-    nurse: 'Nurse',
     language: 'English',
     otherLanguage: 'فارسی',
     settingsTitle: 'Settings',
@@ -71,14 +69,16 @@ for (const lang of ['fa', 'en'] as const) {
       session = await signInViaApi(request);
     });
 
-    test('shows the patient and the stage, and each row opens its route and comes back', async ({
+    test('shows the patient and the diagnosis, and each row opens its route and comes back', async ({
       page,
     }) => {
       await openSignedIn(page, session, lang, '/profile');
-      const { firstName, lastName, cancerTypeId } = session.profile as Record<string, string>;
+      const { firstName, lastName } = session.profile as Record<string, string>;
+      // As the service seeds it: lung cancer, stage III.
+      expect(session.profile.cancer).toEqual({ typeId: '3', typeName: 'سرطان ریه', stage: 'III' });
       await expect(page.getByTestId('profile-name')).toHaveText(`${firstName} ${lastName}`);
       await expect(page.getByTestId('profile-cancer-stage-pill')).toHaveText(
-        text.stage(String(cancerTypeId)),
+        text.diagnosis('سرطان ریه', 'III'),
       );
       // The icon disc stands at the reading start.
       const row = await menuRow(page, text.support).boundingBox();
@@ -90,7 +90,8 @@ for (const lang of ['fa', 'en'] as const) {
 
       const routes = [
         [text.reminders, '/reminders', 'reminders-back-button', 'reminders'],
-        [text.medicalTeam, '/medicalTeam', 'medical-team-close-button', 'medical-team'],
+        // Its screenshots, with the team drawn, come from the care-team suite.
+        [text.medicalTeam, '/medicalTeam', 'medical-team-close-button', null],
         [text.settings, '/settings', 'settings-back-button', 'settings'],
         [text.support, '/support', 'support-back-button', 'support'],
       ] as const;
@@ -98,7 +99,7 @@ for (const lang of ['fa', 'en'] as const) {
         await menuRow(page, name).click();
         await expect(page).toHaveURL(new RegExp(`${route}$`));
         await expect(page.getByTestId(backId)).toBeVisible();
-        await screenshot(page, `${shot}-${lang}`);
+        if (shot) await screenshot(page, `${shot}-${lang}`);
         await page.getByTestId(backId).click();
         await expect(page).toHaveURL(/\/profile$/);
         await expect(page.getByTestId('profile-name')).toBeVisible();
@@ -171,31 +172,13 @@ for (const lang of ['fa', 'en'] as const) {
       await expect(page).toHaveURL(new RegExp(`${WELCOME_PATH}$`));
     });
 
-    test('the medical team opens member 2, and an unknown member shows member 1', async ({
+    test('the second patient’s diagnosis is not staged: the type alone', async ({
       page,
-      consoleLines,
+      request,
     }) => {
-      await openSignedIn(page, session, lang, '/medicalTeam');
-      const cards = page.getByTestId(/^medical-team-member-\d$/);
-      await expect(cards).toHaveCount(3);
-      await screenshot(page, `medical-team-${lang}`);
-
-      await page.getByRole('button', { name: new RegExp(text.nurse) }).click();
-      await expect(page).toHaveURL(/\/medical-team\/2$/);
-      await expect(page.getByTestId('stat-patients-value')).toHaveText('25');
-      await expect(page.getByTestId('stat-years-value')).toHaveText('8');
-      await expect(page.getByTestId('stat-rating-value')).toHaveText('4.2');
-      await expect(page.getByTestId('medical-team-member-specialty')).toHaveText('پرستار');
-      await screenshot(page, `medical-team-member-${lang}`);
-      await page.getByTestId('medical-team-member-back-button').click();
-      await expect(page).toHaveURL(/\/medicalTeam$/);
-
-      await page.goto('/medical-team/99');
-      await expect(page.getByTestId('stat-patients-value')).toHaveText('38');
-      await expect(page.getByTestId('stat-years-value')).toHaveText('12');
-      await expect(page.getByTestId('stat-rating-value')).toHaveText('4.6');
-      await page.getByRole('button', { name: lang === 'fa' ? 'تماس صوتی' : 'Voice Call' }).click();
-      await expect.poll(() => consoleLines.map((l) => l.text)).toContain('Voice call: 1');
+      const second = await signInViaApi(request, '+989121111111');
+      await openSignedIn(page, second, lang, '/profile');
+      await expect(page.getByTestId('profile-cancer-stage-pill')).toHaveText('سرطان پستان');
     });
 
     test('settings: the language shows, the switch only moves, the switcher changes language', async ({

@@ -76,6 +76,15 @@ async function main() {
     `/patient/survey-assignments/${encodeURIComponent(assignments.items[0].id)}`,
   );
   check(Array.isArray(assignment.survey?.questions), 'an assignment carries its questions');
+  const team = await get('/patient/care-team');
+  check(team.items.length > 0, 'the care team has members');
+  const opened = await call(
+    'POST',
+    '/patient/conversations',
+    { staffId: team.items[0].id },
+    accessToken,
+  );
+  check([200, 201].includes(opened.status), 'a conversation with a member opens');
   const conversations = await get('/patient/conversations');
   check(conversations.items.length > 0, 'conversations have items');
   const conversationId: string = conversations.items[0].id;

@@ -12,6 +12,7 @@ import { CLOSE_UNAUTHORIZED, Hub } from './realtime.ts';
 import { registerAttachmentRoutes } from './routes/attachments.ts';
 import { ReminderService } from './reminders.ts';
 import { registerAuthRoutes } from './routes/auth.ts';
+import { registerCareTeamRoutes } from './routes/careTeam.ts';
 import { registerDevRoutes } from './routes/dev.ts';
 import { registerNotificationRoutes } from './routes/notifications.ts';
 import { registerPatientRoutes } from './routes/patient.ts';
@@ -134,6 +135,7 @@ export async function buildApp(
   registerAttachmentRoutes(app, services);
   registerNotificationRoutes(app, services);
   registerReminderRoutes(app, services);
+  registerCareTeamRoutes(app, services);
   registerSocketRoute(app, services);
   if (config.dev) {
     registerDevRoutes(app, services);

@@ -169,6 +169,32 @@ CREATE TABLE messages (
 CREATE INDEX messages_conversation ON messages(conversation_id, created_at);
 `;
 
+// The patient's care team: who looks after whom, in the team's order, and what the patient may
+// see of each member. One conversation per patient and member, held by the index, so that two
+// creates at once cannot make two.
+const CARE_TEAM_SCHEMA = `
+ALTER TABLE staff_profiles ADD COLUMN specialty TEXT;
+ALTER TABLE staff_profiles ADD COLUMN photo_url TEXT;
+-- The number patients may call; null when they may not call this person.
+ALTER TABLE staff_profiles ADD COLUMN phone TEXT;
+
+CREATE TABLE care_team_members (
+  patient_user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  staff_user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  position INTEGER NOT NULL,
+  PRIMARY KEY (patient_user_id, staff_user_id)
+);
+CREATE INDEX care_team_members_patient ON care_team_members(patient_user_id, position);
+
+CREATE UNIQUE INDEX conversations_patient_peer ON conversations(patient_user_id, peer_user_id);
+
+CREATE TABLE cancer_types (
+  id TEXT PRIMARY KEY,
+  name TEXT NOT NULL
+);
+ALTER TABLE patient_profiles ADD COLUMN cancer_stage TEXT;
+`;
+
 export type OpenOptions = {
   /** Start from an empty, freshly seeded database. */
   reset?: boolean;
@@ -200,6 +226,7 @@ export function openDatabase(path: string, options: OpenOptions = {}): DB {
         db.exec(SCHEMA);
         db.exec(NOTIFICATIONS_SCHEMA);
         db.exec(REMINDERS_SCHEMA);
+        db.exec(CARE_TEAM_SCHEMA);
         seed(db, now());
         seedReminders(db, now());
         db.pragma(`user_version = ${SCHEMA_VERSION}`);

@@ -15,6 +15,7 @@ const DEV_PATHS = [
   '/dev/survey-assignments',
   '/dev/reminders',
   '/dev/clock',
+  '/dev/care-team',
 ];
 
 describe('care-team endpoints in development mode', () => {

@@ -420,6 +420,7 @@ export function seed(db: Database.Database, now: number): void {
   }
 
   seedSurveyHistory(db, now);
+  seedCareTeams(db);
   seedNotifications(db, now);
 }
 
@@ -508,4 +509,85 @@ function seedSurveyHistory(db: Database.Database, now: number): void {
   answer.run('asg-107', 'srv-daily-q1', 0, null, JSON.stringify(['srv-daily-q1-o2']));
   answer.run('asg-108', 'srv-quality-q1', 0, null, JSON.stringify(['srv-quality-q1-o1']));
   answer.run('asg-108', 'srv-quality-q2', 1, `پیاده${ZWNJ}روی روزانه`, null);
+}
+
+type TeamMember = {
+  userId: string;
+  specialty: string | null;
+  phone: string | null;
+  /** Only for members the main seed has not made. */
+  create?: { id: string; fullName: string; role: string };
+};
+
+/**
+ * Each patient's care team, in order, with what a patient may see of each member. The demo
+ * patient's oncologist, nurse and support already have conversations; the psychotherapist and the
+ * dietitian have none yet. The second patient's nurse is theirs alone.
+ */
+export function seedCareTeams(db: Database.Database): void {
+  const user = db.prepare(
+    "INSERT INTO users (id, role, phone, created_at) VALUES (?, 'STAFF', NULL, 0)",
+  );
+  const staff = db.prepare(
+    'INSERT INTO staff_profiles (id, user_id, full_name, role) VALUES (?, ?, ?, ?)',
+  );
+  const fields = db.prepare(
+    'UPDATE staff_profiles SET specialty = ?, phone = ?, photo_url = NULL WHERE user_id = ?',
+  );
+  const member = db.prepare(
+    'INSERT INTO care_team_members (patient_user_id, staff_user_id, position) VALUES (?, ?, ?)',
+  );
+  const cancerType = db.prepare('INSERT INTO cancer_types (id, name) VALUES (?, ?)');
+  const stage = db.prepare('UPDATE patient_profiles SET cancer_stage = ? WHERE user_id = ?');
+
+  const teams: [string, TeamMember[]][] = [
+    [
+      DEMO_USER_ID,
+      [
+        { userId: 'usr-staff-oncologist', specialty: 'انکولوژی پزشکی', phone: null },
+        { userId: 'usr-staff-nurse', specialty: `بخش شیمی${ZWNJ}درمانی`, phone: '+982188001234' },
+        {
+          userId: 'usr-staff-psychotherapist',
+          specialty: `روان${ZWNJ}شناسی سلامت`,
+          phone: null,
+          create: { id: 'stf-psychotherapist', fullName: 'نگار موسوی', role: 'PSYCHOTHERAPIST' },
+        },
+        {
+          userId: 'usr-staff-dietitian',
+          specialty: 'تغذیه بالینی',
+          phone: '+982188004567',
+          create: { id: 'stf-dietitian', fullName: 'رضا حسینی', role: 'DIETITIAN' },
+        },
+        { userId: 'usr-staff-support', specialty: null, phone: '+982161920000' },
+      ],
+    ],
+    [
+      SECOND_USER_ID,
+      [
+        { userId: 'usr-staff-oncologist', specialty: 'انکولوژی پزشکی', phone: null },
+        {
+          userId: 'usr-staff-nurse-2',
+          specialty: 'درمانگاه سرپایی',
+          phone: '+982188009876',
+          create: { id: 'stf-nurse-2', fullName: 'لیلا نوری', role: 'NURSE' },
+        },
+      ],
+    ],
+  ];
+  for (const [patientId, team] of teams) {
+    team.forEach((m, position) => {
+      if (m.create) {
+        user.run(m.userId);
+        staff.run(m.create.id, m.userId, m.create.fullName, m.create.role);
+      }
+      fields.run(m.specialty, m.phone, m.userId);
+      member.run(patientId, m.userId, position);
+    });
+  }
+
+  cancerType.run('2', 'سرطان پستان');
+  cancerType.run('3', 'سرطان ریه');
+  stage.run('III', DEMO_USER_ID);
+  // The second patient's diagnosis is not staged.
+  stage.run(null, SECOND_USER_ID);
 }

@@ -53,12 +53,12 @@ describe('the two catalogues', () => {
       welcome: 9,
       verifyOtp: 10,
       tabs: 4,
-      messages: 5,
+      messages: 7,
       chat: 7,
       header: 3,
       profile: 8,
       reminders: 32,
-      medicalTeam: 13,
+      medicalTeam: 22,
       settings: 4,
       support: 15,
       notifications: 23,
@@ -74,8 +74,8 @@ describe('the two catalogues', () => {
     // The questionnaires' filter, order, saving, finished views and rating: 28 more; attachments: 31;
     // the warning status, the notification sentences and states, and the spoken badge names: 21;
     // the connection: 5; the reminders and support screens' own texts: 29 and 13;
-    // the lock and the sign-in limits: 18.
-    expect(faTexts.size).toBe(136 + 6 + 3 + 28 + 31 + 21 + 5 + 29 + 13 + 18);
+    // the lock and the sign-in limits: 18; the care team's roles, states and sheet: 11.
+    expect(faTexts.size).toBe(136 + 6 + 3 + 28 + 31 + 21 + 5 + 29 + 13 + 18 + 11);
     for (const key of [
       'surveys.status.sent',
       'surveys.status.expired',
@@ -117,8 +117,10 @@ describe('the two catalogues', () => {
     ['verifyOtp.sentCode', ['code']],
     ['header.greeting', ['name']],
     ['header.patientId', ['id']],
-    ['profile.cancerStage', ['stage']],
+    ['profile.cancerStage', ['type', 'stage']],
     ['medicalTeam.openMember', ['name', 'role']],
+    ['medicalTeam.memberDetailsTitle', ['role']],
+    ['medicalTeam.callMember', ['name']],
     ['surveys.daysAgo', ['count']],
     ['surveys.daysLeft', ['count']],
     ['chat.tooLong', ['max']],
@@ -167,6 +169,8 @@ describe('the two catalogues', () => {
         'header.patientId',
         'profile.cancerStage',
         'medicalTeam.openMember',
+        'medicalTeam.memberDetailsTitle',
+        'medicalTeam.callMember',
         'surveys.daysAgo',
         'surveys.daysLeft',
         'chat.tooLong',
@@ -295,7 +299,7 @@ describe('Persian zero-width non-joiners', () => {
     ['surveys.sort', 'مرتب\u200cسازی'],
     ['surveys.rating.title', 'رضایت\u200cسنجی'],
     ['surveys.emptyHistoryDescription', 'تکمیل\u200cشده'],
-    ['medicalTeam.roles.therapist', 'روان\u200cدرمانگر'],
+    ['medicalTeam.roles.psychotherapist', 'روان\u200cدرمانگر'],
     ['surveys.emptyHistoryTitle', 'نکرده\u200cاید'],
     ['surveys.emptyActiveDescription', 'پرسشنامه\u200cای'],
     ['errors.HTTP_429', 'درخواست\u200cها'],

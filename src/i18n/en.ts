@@ -88,6 +88,10 @@ export const en: Catalogue = {
     startConversation: 'Start conversation',
     emptyTitle: 'No conversations yet',
     emptyDescription: 'Start a conversation with your care team or support from the button above.',
+    startSheet: {
+      empty: 'No one is on your care team yet.',
+      notAvailable: 'Starting a conversation is not available on this service yet.',
+    },
   },
   chat: {
     online: 'Online',
@@ -105,7 +109,7 @@ export const en: Catalogue = {
   },
   profile: {
     editAvatar: 'Edit avatar',
-    cancerStage: 'Lung cancer stage {{stage}}',
+    cancerStage: '{{type}}, stage {{stage}}',
     menu: {
       title: 'Settings',
       reminders: 'Reminders & Medications',
@@ -158,12 +162,21 @@ export const en: Catalogue = {
     title: 'My Medical Team',
     content: 'Your medical team members will be displayed here.',
     openMember: 'View {{name}}, {{role}}',
-    memberDetailsTitle: 'Therapist Details',
+    memberDetailsTitle: '{{role}} details',
     roles: {
-      doctor: 'Doctor',
+      oncologist: 'Oncologist',
       nurse: 'Nurse',
-      therapist: 'Therapist',
+      psychotherapist: 'Psychotherapist',
+      dietitian: 'Dietitian',
+      socialWorker: 'Social worker',
+      support: 'Support',
+      careTeam: 'Care team',
     },
+    emptyTitle: 'No one is on your medical team yet.',
+    notAvailableTitle: 'The medical team is not available on this service yet.',
+    notFoundTitle: 'This person is not on your medical team.',
+    backToTeam: 'Back to my medical team',
+    callMember: 'Call {{name}}',
     stats: {
       patients: 'Patients',
       yearsExperience: 'Years Experience',

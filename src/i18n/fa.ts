@@ -89,6 +89,10 @@ export const fa = {
     startConversation: 'شروع گفتگو',
     emptyTitle: 'هنوز گفتگویی وجود ندارد',
     emptyDescription: 'از دکمه بالا می\u200cتوانید با تیم مراقبت یا پشتیبانی گفتگو را شروع کنید.',
+    startSheet: {
+      empty: 'هنوز عضوی برای تیم مراقبت شما ثبت نشده است.',
+      notAvailable: 'شروع گفتگو هنوز در این سرویس در دسترس نیست.',
+    },
   },
   chat: {
     online: 'آنلاین',
@@ -106,7 +110,7 @@ export const fa = {
   },
   profile: {
     editAvatar: 'ویرایش تصویر پروفایل',
-    cancerStage: 'سرطان ریه مرحله {{stage}}',
+    cancerStage: '{{type}}، مرحله {{stage}}',
     menu: {
       title: 'تنظیمات',
       reminders: 'یادآورها و داروها',
@@ -158,12 +162,21 @@ export const fa = {
     title: 'تیم پزشکی من',
     content: 'اعضای تیم پزشکی شما در اینجا نمایش داده می\u200cشود.',
     openMember: 'مشاهده {{name}}، {{role}}',
-    memberDetailsTitle: 'اطلاعات درمانگر',
+    memberDetailsTitle: 'اطلاعات {{role}}',
     roles: {
-      doctor: 'پزشک',
+      oncologist: 'متخصص انکولوژی',
       nurse: 'پرستار',
-      therapist: 'روان\u200cدرمانگر',
+      psychotherapist: 'روان\u200cدرمانگر',
+      dietitian: 'متخصص تغذیه',
+      socialWorker: 'مددکار اجتماعی',
+      support: 'پشتیبانی',
+      careTeam: 'تیم مراقبت',
     },
+    emptyTitle: 'هنوز عضوی برای تیم پزشکی شما ثبت نشده است.',
+    notAvailableTitle: 'تیم پزشکی هنوز در این سرویس در دسترس نیست.',
+    notFoundTitle: 'این فرد عضو تیم پزشکی شما نیست.',
+    backToTeam: 'بازگشت به تیم پزشکی من',
+    callMember: 'تماس با {{name}}',
     stats: {
       patients: 'بیمار زیرمجموعه',
       yearsExperience: 'سال تجربه',

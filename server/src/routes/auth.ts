@@ -30,14 +30,28 @@ type PatientRow = {
   patient_code: string | null;
   cancer_type_id: string | null;
   date_of_birth: string | null;
+  cancer_type_name: string | null;
+  cancer_stage: string | null;
 };
+
+/** The diagnosis as the care team wrote it; none without a known cancer type. */
+function cancerOf(patient: PatientRow) {
+  if (patient.cancer_type_id === null || patient.cancer_type_name === null) return null;
+  return {
+    typeId: patient.cancer_type_id,
+    typeName: patient.cancer_type_name,
+    stage: patient.cancer_stage,
+  };
+}
 
 /** The four sign-in endpoints. */
 export function registerAuthRoutes(app: FastifyInstance, services: Services): void {
   const { db, otp, tokens, tickets, limits, config, log } = services;
   const findPatient = db.prepare<[string], PatientRow>(
-    `SELECT u.id, u.phone, p.first_name, p.last_name, p.patient_code, p.cancer_type_id, p.date_of_birth
+    `SELECT u.id, u.phone, p.first_name, p.last_name, p.patient_code, p.cancer_type_id, p.date_of_birth,
+            ct.name AS cancer_type_name, p.cancer_stage
      FROM users u LEFT JOIN patient_profiles p ON p.user_id = u.id
+     LEFT JOIN cancer_types ct ON ct.id = p.cancer_type_id
      WHERE u.phone = ? AND u.role = 'PATIENT'`,
   );
 
@@ -80,6 +94,7 @@ export function registerAuthRoutes(app: FastifyInstance, services: Services): vo
         patientCode: patient.patient_code,
         cancerTypeId: patient.cancer_type_id,
         dateOfBirth: patient.date_of_birth,
+        cancer: cancerOf(patient),
       },
     };
   });

@@ -1,4 +1,4 @@
-import { createHash, timingSafeEqual } from 'node:crypto';
+import { createHash, randomUUID, timingSafeEqual } from 'node:crypto';
 
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
@@ -9,6 +9,7 @@ import { isDate, isTimeOfDay } from '../clinicTime.ts';
 import { normalizeMobile } from '../phone.ts';
 import { CLOSE_GOING_AWAY, CLOSE_UNAUTHORIZED } from '../realtime.ts';
 import { registerDevAttachmentRoute } from './attachments.ts';
+import { CareTeamStore } from './careTeam.ts';
 import { registerDevNotificationRoutes } from './devNotifications.ts';
 import { MessageStore } from './messages.ts';
 
@@ -28,6 +29,30 @@ const longChatBody = z.object({
   conversationId: z.string().regex(/^[A-Za-z0-9-]{1,64}$/),
   peerName: z.string().min(1).max(100),
   count: z.number().int().min(1).max(10_000),
+});
+const careTeamBody = z.object({
+  phone: z.string().min(1).max(32),
+  // An existing staff user, or a new one described here.
+  member: z.union([
+    z.object({ staffId: z.string().min(1).max(128) }).strict(),
+    z
+      .object({
+        fullName: z.string().min(1).max(100),
+        role: z.string().regex(/^[A-Z_]{1,32}$/),
+        specialty: z.string().min(1).max(100).nullable().default(null),
+        photoUrl: z
+          .url({ protocol: /^https$/ })
+          .max(500)
+          .nullable()
+          .default(null),
+        phone: z
+          .string()
+          .regex(/^\+[1-9]\d{6,14}$/, 'must be E.164')
+          .nullable()
+          .default(null),
+      })
+      .strict(),
+  ]),
 });
 const optionalPhoneBody = z.object({ phone: z.string().min(1).max(32).optional() });
 const rawFramesBody = z.object({
@@ -76,6 +101,7 @@ const clockBody = z.object({ now: isoTime.nullable() });
 export function registerDevRoutes(app: FastifyInstance, services: Services): void {
   const { db, config, tokens, hub, otp, reminders, limits } = services;
   const messages = new MessageStore(services);
+  const careTeam = new CareTeamStore(services);
   const expectedKey = digest(config.devKey);
   const findPatient = db.prepare<[string], { id: string }>(
     "SELECT id FROM users WHERE phone = ? AND role = 'PATIENT'",
@@ -102,6 +128,16 @@ export function registerDevRoutes(app: FastifyInstance, services: Services): voi
   );
   const insertMessage = db.prepare<[string, string, string, string, number, number, number]>(
     `INSERT INTO messages (id, conversation_id, sender_user_id, text, created_at, delivered_at, read_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  );
+
+  const findStaff = db.prepare<[string], { id: string }>(
+    "SELECT id FROM users WHERE id = ? AND role = 'STAFF'",
+  );
+  const insertMember = db.prepare<
+    [string, string, string, string, string | null, string | null, string | null]
+  >(
+    `INSERT INTO staff_profiles (id, user_id, full_name, role, specialty, photo_url, phone)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
 
@@ -157,6 +193,38 @@ export function registerDevRoutes(app: FastifyInstance, services: Services): voi
         }
       })();
       return reply.code(201).send({ conversationId: body.conversationId, count: body.count });
+    });
+
+    // Adds a member to the end of a patient's care team: an existing staff user, or a new one.
+    dev.post('/dev/care-team', async (request, reply) => {
+      const body = parseWith(careTeamBody, request.body, 'body');
+      const patient = findPatient.get(phoneOf(body.phone));
+      if (!patient)
+        throw notFound('PATIENT_NOT_FOUND', 'No patient is registered with this number');
+      const { member } = body;
+      const staffUserId = db.transaction(() => {
+        if ('staffId' in member) {
+          if (!findStaff.get(member.staffId))
+            throw notFound('STAFF_NOT_FOUND', 'No staff user has this id');
+          if (!careTeam.add(patient.id, member.staffId))
+            throw conflict('MEMBER_EXISTS', 'The staff user is on this care team already');
+          return member.staffId;
+        }
+        const id = randomUUID();
+        insertUser.run(`usr-staff-${id}`, Date.now());
+        insertMember.run(
+          `stf-${id}`,
+          `usr-staff-${id}`,
+          member.fullName,
+          member.role,
+          member.specialty,
+          member.photoUrl,
+          member.phone,
+        );
+        careTeam.add(patient.id, `usr-staff-${id}`);
+        return `usr-staff-${id}`;
+      })();
+      return reply.code(201).send(careTeam.member(patient.id, staffUserId));
     });
 
     dev.post('/dev/expire-tokens', async (request) => {

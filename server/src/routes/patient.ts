@@ -84,6 +84,17 @@ const ASSIGNMENT_SELECT = `
   FROM survey_assignments a JOIN surveys s ON s.id = a.survey_id
   LEFT JOIN staff_profiles st ON st.id = a.assigned_by_staff_id`;
 
+/** A conversation record's columns; the caller adds the WHERE (on `c`) and the order. */
+export const CONVERSATION_SELECT = `
+  SELECT c.id, c.kind, c.created_at, c.peer_user_id,
+         s.full_name AS peer_full_name, s.first_name AS peer_first_name,
+         s.last_name AS peer_last_name, s.role AS peer_role,
+         (SELECT MAX(m.created_at) FROM messages m WHERE m.conversation_id = c.id)
+           AS last_message_at,
+         (SELECT COUNT(*) FROM messages m WHERE m.conversation_id = c.id
+            AND m.sender_user_id <> c.patient_user_id AND m.read_at IS NULL) AS unread_count
+  FROM conversations c LEFT JOIN staff_profiles s ON s.user_id = c.peer_user_id`;
+
 /** The patient's own records. Every query is bound to the signed-in patient's id. */
 export function registerPatientRoutes(app: FastifyInstance, services: Services): void {
   const { db, now } = services;
@@ -141,14 +152,7 @@ export function registerPatientRoutes(app: FastifyInstance, services: Services):
        WHERE id = ? AND patient_user_id = ? AND status = 'COMPLETED'`,
     ),
     conversations: db.prepare<[string, number, number], ConversationRow>(
-      `SELECT c.id, c.kind, c.created_at, c.peer_user_id,
-              s.full_name AS peer_full_name, s.first_name AS peer_first_name,
-              s.last_name AS peer_last_name, s.role AS peer_role,
-              (SELECT MAX(m.created_at) FROM messages m WHERE m.conversation_id = c.id)
-                AS last_message_at,
-              (SELECT COUNT(*) FROM messages m WHERE m.conversation_id = c.id
-                 AND m.sender_user_id <> c.patient_user_id AND m.read_at IS NULL) AS unread_count
-       FROM conversations c LEFT JOIN staff_profiles s ON s.user_id = c.peer_user_id
+      `${CONVERSATION_SELECT}
        WHERE c.patient_user_id = ?
        ORDER BY last_message_at IS NULL, last_message_at DESC, c.seq DESC
        LIMIT ? OFFSET ?`,

@@ -7,11 +7,13 @@ export { MedicalTeamMemberHero } from './components/MedicalTeamMemberHero';
 export { MedicalTeamMemberStats } from './components/MedicalTeamMemberStats';
 export { MedicalTeamStatCard } from './components/MedicalTeamStatCard';
 export {
-  getMemberDetail,
-  mockMemberDetails,
-  useMockMembers,
-  type MedicalTeamMember,
-  type MedicalTeamMemberDetail,
-} from './mockMembers';
+  firstCallableMember,
+  listCareTeam,
+  telUrl,
+  toCareTeamMember,
+  type CareTeamMember,
+} from './api';
+export { useCareTeam } from './queries';
+export { CARE_TEAM_ROLES, careTeamRoleOf, roleLabelKey, type CareTeamRole } from './roles';
 export { MedicalTeamMemberDetailScreen } from './screens/MedicalTeamMemberDetailScreen';
 export { MedicalTeamScreen } from './screens/MedicalTeamScreen';

@@ -10,8 +10,8 @@ import {
   listMessages,
   mapMessageToChatMessage,
   markRead,
-  roleLabelOf,
   sendMessage,
+  startConversation,
   timeLabel,
   type ApiConversation,
   type Message,
@@ -58,13 +58,22 @@ describe('name rule', () => {
   });
 });
 
-it.each([
-  ['CARE_TEAM', 'Care team'],
-  ['care_team', 'Support'],
-  ['SUPPORT', 'Support'],
-  [undefined, 'Support'],
-])('kind %j reads %j', (kind, label) => {
-  expect(roleLabelOf(kind)).toBe(label);
+it.each<[string | undefined, string | null | undefined, string]>([
+  ['CARE_TEAM', 'NURSE', 'NURSE'],
+  ['CARE_TEAM', 'ONCOLOGIST', 'ONCOLOGIST'],
+  ['SUPPORT', 'SUPPORT', 'SUPPORT'],
+  // A peer without a staff role: the kind decides between support and the care team.
+  ['SUPPORT', null, 'SUPPORT'],
+  ['CARE_TEAM', undefined, 'CARE_TEAM'],
+  [undefined, undefined, 'CARE_TEAM'],
+  // A role the app does not know is the care team in general, whatever the kind.
+  ['SUPPORT', 'RADIOLOGIST', 'CARE_TEAM'],
+  ['CARE_TEAM', 'nurse', 'CARE_TEAM'],
+])('kind %j with peer role %j reads %j', async (kind, role, expected) => {
+  server.setReply((_req, res) =>
+    sendJson(res, 200, { items: [conversation('c', { kind, peer: { fullName: 'X', role } })] }),
+  );
+  expect((await listConversations())[0].role).toBe(expected);
 });
 
 describe('time label', () => {
@@ -119,7 +128,8 @@ describe('conversations', () => {
       {
         id: 'conv-2',
         name: 'Peer conv-2',
-        roleLabel: 'Support',
+        role: 'SUPPORT',
+        peerUserId: null,
         message: '',
         time: timeLabel(at.toISOString()),
         isUnread: false,
@@ -129,7 +139,7 @@ describe('conversations', () => {
       expect.objectContaining({
         id: 'conv-1',
         name: 'Sara Ahmadi',
-        roleLabel: 'Care team',
+        role: 'CARE_TEAM',
         time: '',
       }),
     ]);
@@ -160,13 +170,44 @@ describe('conversations', () => {
     await expect(getConversation('conv-42')).resolves.toEqual({
       id: 'conv-42',
       name: 'Peer conv-42',
-      roleLabel: 'Care team',
+      role: 'CARE_TEAM',
+      peerUserId: null,
       isOnline: false,
     });
     expect(server.received[0].path).toBe('/patient/conversations?pageSize=100');
     // A number id does not match the same digits as text, and what is absent is null.
     await expect(getConversation('7')).resolves.toBeNull();
     await expect(getConversation('conv-100')).resolves.toBeNull();
+  });
+});
+
+describe('starting a conversation', () => {
+  it.each([200, 201])('posts the staff id and maps the %d answer as a list row', async (status) => {
+    server.setReply((_req, res) =>
+      sendJson(
+        res,
+        status,
+        conversation('conv-9', { peer: { userId: 'usr-9', fullName: 'Negar', role: 'DIETITIAN' } }),
+      ),
+    );
+    await expect(startConversation('usr-9')).resolves.toMatchObject({
+      id: 'conv-9',
+      name: 'Negar',
+      role: 'DIETITIAN',
+      peerUserId: 'usr-9',
+    });
+    expect(server.received[0]).toMatchObject({
+      method: 'POST',
+      path: '/patient/conversations',
+      body: { staffId: 'usr-9' },
+    });
+  });
+
+  it('passes a refusal on unchanged', async () => {
+    server.setReply((_req, res) =>
+      sendJson(res, 404, { code: 'NOT_FOUND', subcode: 'STAFF_NOT_FOUND', message: 'x' }),
+    );
+    await expect(startConversation('usr-x')).rejects.toMatchObject({ response: { status: 404 } });
   });
 });
 

@@ -1,3 +1,4 @@
+import { careTeamRoleOf, type CareTeamRole } from '@/features/medicalTeam';
 import { httpClient } from '@/lib/http';
 import type { QueryParams } from '@/lib/query';
 
@@ -8,9 +9,11 @@ export type ApiConversation = {
   id: Id;
   kind?: string | null;
   peer: {
+    userId?: Id | null;
     fullName?: string | null;
     firstName?: string | null;
     lastName?: string | null;
+    role?: string | null;
   };
   lastMessageAt?: string | null;
   /** The care team's messages the patient has not marked read. */
@@ -25,14 +28,14 @@ export type ApiMessage = {
   createdAt: string;
 };
 
-export type RoleLabel = 'Care team' | 'Support';
-
 /** One row of the conversation list. */
 export type Conversation = {
   id: Id;
   name: string;
-  /** Fixed English texts, shown as they are in both languages. */
-  roleLabel: RoleLabel;
+  /** The peer's role; its name in the current language comes from the catalogue. */
+  role: CareTeamRole;
+  /** The care-team member on the other side. */
+  peerUserId: string | null;
   message: string;
   time: string;
   isUnread: boolean;
@@ -46,7 +49,8 @@ export type Conversation = {
 export type ConversationDetail = {
   id: Id;
   name: string;
-  roleLabel: RoleLabel;
+  role: CareTeamRole;
+  peerUserId: string | null;
   isOnline: boolean;
   avatarUri?: string;
 };
@@ -84,10 +88,6 @@ export function conversationName(peer: ApiConversation['peer']): string {
   if (peer.fullName !== undefined && peer.fullName !== null) return peer.fullName;
   const joined = [peer.firstName, peer.lastName].filter(present).join(' ').trim();
   return joined === '' ? '—' : joined;
-}
-
-export function roleLabelOf(kind: unknown): RoleLabel {
-  return kind === 'CARE_TEAM' ? 'Care team' : 'Support';
 }
 
 const sameLocalDay = (a: Date, b: Date) =>
@@ -129,6 +129,9 @@ function envelopeItems<T>(data: unknown, what: string): { items: T[]; envelope: 
   return { items: items as T[], envelope: data };
 }
 
+const idText = (id: Id | null | undefined): string | null =>
+  id === null || id === undefined || id === '' ? null : String(id);
+
 export function toConversation(record: ApiConversation, now = new Date()): Conversation {
   if (typeof record?.peer !== 'object' || record.peer === null) {
     throw new Error('A conversation has no peer');
@@ -136,7 +139,8 @@ export function toConversation(record: ApiConversation, now = new Date()): Conve
   return {
     id: record.id,
     name: conversationName(record.peer),
-    roleLabel: roleLabelOf(record.kind),
+    role: careTeamRoleOf(record.peer.role, record.kind),
+    peerUserId: idText(record.peer.userId),
     message: '',
     time: timeLabel(record.lastMessageAt, now),
     isUnread: false,
@@ -185,7 +189,13 @@ export async function getConversation(conversationId: Id): Promise<ConversationD
   const rows = await listConversations({ pageSize: 100 });
   const row = rows.find((r) => r.id === conversationId);
   if (!row) return null;
-  return { id: row.id, name: row.name, roleLabel: row.roleLabel, isOnline: false };
+  return {
+    id: row.id,
+    name: row.name,
+    role: row.role,
+    peerUserId: row.peerUserId,
+    isOnline: false,
+  };
 }
 
 export async function listMessages(
@@ -212,4 +222,13 @@ export async function sendMessage(conversationId: Id, body: SendMessageBody): Pr
 
 export async function markRead(conversationId: Id, messageId: Id): Promise<void> {
   await httpClient.post(`${messagesPath(conversationId)}/${segment(messageId)}/read`);
+}
+
+/**
+ * The conversation with a member of the care team: the existing one, or a new one the service
+ * makes (it answers 200 or 201, and makes one even when asked twice at once).
+ */
+export async function startConversation(staffId: string): Promise<Conversation> {
+  const response = await httpClient.post<ApiConversation>('/patient/conversations', { staffId });
+  return toConversation(response.data);
 }

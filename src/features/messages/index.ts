@@ -8,6 +8,7 @@ export {
   mapMessageToChatMessage,
   markRead,
   sendMessage,
+  startConversation,
   type ChatMessage,
   type Conversation,
   type ConversationDetail,
@@ -27,17 +28,19 @@ export { ChatComposer, ChatHeader, ChatMessages, MessageBubble } from './compone
 export { ConversationCandidateRow } from './components/ConversationCandidateRow';
 export { MessageListItem } from './components/MessageListItem';
 export { MessagesHeader } from './components/MessagesHeader';
-export { StartConversationSheet } from './components/StartConversationSheet';
 export {
-  mockConversationCandidates,
+  StartConversationSheet,
+  type CandidatesStatus,
   type ConversationCandidate,
-} from './mockConversationCandidates';
+} from './components/StartConversationSheet';
 export {
   useConversation,
   useConversations,
   useMarkRead,
   useMessages,
   useSendMessage,
+  useStartConversation,
 } from './queries';
 export { WsProvider } from './realtime';
 export { filterConversations } from './search';
+export { chooseConversation, type ConversationChoice } from './startConversation';

@@ -9,6 +9,7 @@ import {
   listMessages,
   markRead,
   sendMessage,
+  startConversation,
   type SendMessageBody,
 } from './api';
 
@@ -65,5 +66,18 @@ export function useMarkRead(conversationId: Id) {
   return useMutation({
     mutationFn: (messageId: Id) => markRead(conversationId, messageId),
     onSuccess: () => invalidateConversation(client, conversationId),
+  });
+}
+
+/** Opens or makes the conversation with a member; the list and the team then show it. */
+export function useStartConversation() {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: (staffId: string) => startConversation(staffId),
+    onSuccess: () =>
+      Promise.all([
+        client.invalidateQueries({ queryKey: queryKeys.conversations.list() }),
+        client.invalidateQueries({ queryKey: queryKeys.me.careTeam() }),
+      ]),
   });
 }

@@ -5,7 +5,8 @@ const rows = ['Sara Karimi', 'Support Desk', 'Dr. Sarah', 'دکتر مریم ا�
   (name, i): Conversation => ({
     id: i,
     name,
-    roleLabel: 'Support',
+    role: 'SUPPORT',
+    peerUserId: null,
     message: i === 3 ? 'Ask the Desk' : '',
     time: '',
     isUnread: false,

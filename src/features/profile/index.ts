@@ -1,7 +1,4 @@
 export { ProfileMenuSection, type ProfileMenuSectionProps } from './components/ProfileMenuSection';
-export {
-  hasCancerStage,
-  ProfileTopHeader,
-  type ProfileTopHeaderProps,
-} from './components/ProfileTopHeader';
+export { ProfileTopHeader, type ProfileTopHeaderProps } from './components/ProfileTopHeader';
+export { diagnosisText, readDiagnosis, type Diagnosis } from './diagnosis';
 export { Profile } from './screens/Profile';

@@ -3,6 +3,8 @@ import { userEvent } from '@testing-library/react-native';
 import { act, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import type { ServerResponse } from 'node:http';
 import type { ReactNode } from 'react';
+import { Linking } from 'react-native';
+
 import { Text } from '@/components/Text';
 
 import { flatStyle, setLanguage, TestProviders } from '@/components/test-utils';
@@ -296,6 +298,43 @@ describe('Home', () => {
     expect(within(card).getByText('Warning')).toBeTruthy();
     expect(within(card).queryByText('Critical')).toBeNull();
     expect(flatStyle(within(card).getByTestId('status-pill')).backgroundColor).toBe('#FFB020');
+  });
+
+  it.each<[string, (res: ServerResponse) => void, string | null]>([
+    [
+      'the first member with a number',
+      ok({
+        items: [
+          { id: 's-1', fullName: 'Dr. Ahmadi', role: 'ONCOLOGIST', phone: null },
+          { id: 's-2', fullName: 'Sara Karimi', role: 'NURSE', phone: '+982188001234' },
+          { id: 's-3', fullName: 'Support', role: 'SUPPORT', phone: '+982161920000' },
+        ],
+      }),
+      'Sara Karimi',
+    ],
+    ['nobody with a number', ok({ items: [{ id: 's-1', fullName: 'A', role: 'NURSE' }] }), null],
+    ['a service without a care team', (res) => sendJson(res, 404, { code: 'NOT_FOUND' }), null],
+    ['a failed care team', broken, null],
+  ])('the call row rings %s', async (_case, careTeam, callee) => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    answers['/patient/care-team'] = careTeam;
+    renderHome();
+    if (callee === null) {
+      // Settled: answered, or failed once (the cache's retry waits on the test's fake clock).
+      await waitFor(() => {
+        const state = queryClient.getQueryState(queryKeys.me.careTeam());
+        expect(state?.status !== 'pending' || (state?.fetchFailureCount ?? 0) > 0).toBe(true);
+      });
+      expect(screen.getAllByTestId('quick-access-row')).toHaveLength(1);
+      expect(screen.queryByText(/^Call /)).toBeNull();
+      return;
+    }
+    const call = await screen.findByRole('link', { name: `Call ${callee}` });
+    expect(screen.getAllByTestId('quick-access-row')).toHaveLength(2);
+    await userEvent.press(call);
+    expect(open).toHaveBeenCalledWith('tel:+982188001234');
+    // Video calls have no service behind them: no row offers one.
+    expect(screen.queryByText('Video call')).toBeNull();
   });
 
   it('opens the notifications from the bell', async () => {

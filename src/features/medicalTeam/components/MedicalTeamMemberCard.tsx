@@ -1,6 +1,3 @@
-import { Image } from 'expo-image';
-import { StyleSheet } from 'react-native';
-
 import { Icon } from '@/components/icons';
 import { Flex, SHADOWS } from '@/components/layout';
 import { Text } from '@/components/Text';
@@ -11,12 +8,12 @@ import { useDirection } from '@/lib/direction';
 import { opacify } from '@/theme/colors';
 import { colors } from '@/theme/tokens';
 
-import type { MedicalTeamMember } from '../mockMembers';
+import { MemberPicture } from './MemberPicture';
 
-export type MedicalTeamMemberCardProps = Pick<
-  MedicalTeamMember,
-  'name' | 'roleLabel' | 'avatarUri'
-> & {
+export type MedicalTeamMemberCardProps = {
+  name: string;
+  roleLabel: string;
+  avatarUri?: string | null;
   onPress: () => void;
   testID?: string;
 };
@@ -45,16 +42,7 @@ export function MedicalTeamMemberCard({
       style={SHADOWS.small}
     >
       <Flex flexDirection={startFirstRow} alignItems="center" gap="$3">
-        <Flex width={80} height={80} borderRadius="$4" overflow="hidden" backgroundColor="#E5E5E5">
-          {avatarUri ? (
-            <Image
-              source={{ uri: avatarUri }}
-              contentFit="cover"
-              accessibilityLabel=""
-              style={styles.picture}
-            />
-          ) : null}
-        </Flex>
+        <MemberPicture uri={avatarUri} name={name} size={80} radius={12} />
         <Flex flex={1} justifyContent="center" gap="$2">
           <Text medium20 numberOfLines={1} style={textStart}>
             {name}
@@ -84,5 +72,3 @@ export function MedicalTeamMemberCard({
     </TouchableArea>
   );
 }
-
-const styles = StyleSheet.create({ picture: { width: 80, height: 80 } });

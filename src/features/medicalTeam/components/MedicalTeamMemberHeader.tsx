@@ -2,10 +2,10 @@ import { useTranslation } from '@/i18n';
 
 import { MedicalTeamTitleBar } from './MedicalTeamTitleBar';
 
-export type MedicalTeamMemberHeaderProps = { onBack: () => void };
+export type MedicalTeamMemberHeaderProps = { title: string; onBack: () => void };
 
 /** The detail's title bar; its back arrow is the same in both languages. */
-export function MedicalTeamMemberHeader({ onBack }: MedicalTeamMemberHeaderProps) {
+export function MedicalTeamMemberHeader({ title, onBack }: MedicalTeamMemberHeaderProps) {
   const { t } = useTranslation();
   return (
     <MedicalTeamTitleBar
@@ -14,7 +14,7 @@ export function MedicalTeamMemberHeader({ onBack }: MedicalTeamMemberHeaderProps
       accessibilityLabel={t('common.back')}
       testID="medical-team-member-back-button"
       onPress={onBack}
-      title={t('medicalTeam.memberDetailsTitle')}
+      title={title}
     />
   );
 }

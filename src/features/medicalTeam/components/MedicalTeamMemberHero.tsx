@@ -1,16 +1,16 @@
-import { Image } from 'expo-image';
-import { StyleSheet } from 'react-native';
-
 import { Flex } from '@/components/layout';
 import { Text } from '@/components/Text';
 import { useDirection } from '@/lib/direction';
 import { opacify } from '@/theme/colors';
 import { colors } from '@/theme/tokens';
 
+import { MemberPicture } from './MemberPicture';
+
 export type MedicalTeamMemberHeroProps = {
   avatarUri?: string | null;
   name: string;
-  specialty: string;
+  /** As the care team wrote it; no pill without one. */
+  specialty?: string | null;
 };
 
 const RING = 150;
@@ -30,40 +30,25 @@ export function MedicalTeamMemberHero({ avatarUri, name, specialty }: MedicalTea
         backgroundColor={opacify(6, colors.primary)}
         centered
       >
-        <Flex
-          width={CIRCLE}
-          height={CIRCLE}
-          borderRadius={CIRCLE / 2}
-          overflow="hidden"
-          backgroundColor="#E5E5E5"
-        >
-          {avatarUri ? (
-            <Image
-              source={{ uri: avatarUri }}
-              contentFit="cover"
-              accessibilityLabel=""
-              style={styles.picture}
-            />
-          ) : null}
-        </Flex>
+        <MemberPicture uri={avatarUri} name={name} size={CIRCLE} radius={CIRCLE / 2} />
       </Flex>
-      <Text bold22 style={textCentred}>
+      <Text bold22 style={textCentred} testID="medical-team-member-name">
         {name}
       </Text>
-      <Flex
-        borderWidth={1.5}
-        borderColor={colors.primary}
-        backgroundColor={opacify(6, colors.primary)}
-        borderRadius={9999}
-        paddingHorizontal="$4"
-        paddingVertical="$1.5"
-      >
-        <Text medium14 style={textCentred} testID="medical-team-member-specialty">
-          {specialty}
-        </Text>
-      </Flex>
+      {specialty ? (
+        <Flex
+          borderWidth={1.5}
+          borderColor={colors.primary}
+          backgroundColor={opacify(6, colors.primary)}
+          borderRadius={9999}
+          paddingHorizontal="$4"
+          paddingVertical="$1.5"
+        >
+          <Text medium14 style={textCentred} testID="medical-team-member-specialty">
+            {specialty}
+          </Text>
+        </Flex>
+      ) : null}
     </Flex>
   );
 }
-
-const styles = StyleSheet.create({ picture: { width: CIRCLE, height: CIRCLE } });

@@ -1,4 +1,5 @@
 import { Avatar } from '@/components/Avatar';
+import { LoadingIndicator } from '@/components/LoadingIndicator';
 import { Text } from '@/components/Text';
 import { TouchableArea } from '@/components/touchables/TouchableArea';
 import { useDirection } from '@/lib/direction';
@@ -8,7 +9,9 @@ import { RolePill } from './RolePill';
 export type ConversationCandidateRowProps = {
   name: string;
   roleLabel: string;
-  avatarUri?: string;
+  avatarUri?: string | null;
+  /** Its conversation is being made: a spinner stands beside the pill. */
+  busy?: boolean;
   onPress?: () => void;
 };
 
@@ -17,6 +20,7 @@ export function ConversationCandidateRow({
   name,
   roleLabel,
   avatarUri,
+  busy = false,
   onPress,
 }: ConversationCandidateRowProps) {
   const { startFirstRow, textStart } = useDirection();
@@ -25,6 +29,7 @@ export function ConversationCandidateRow({
       testID="conversation-candidate"
       accessibilityRole="button"
       accessibilityLabel={`${name}, ${roleLabel}`}
+      accessibilityState={{ disabled: !onPress, busy }}
       disabled={!onPress}
       onPress={onPress}
       flexDirection={startFirstRow}
@@ -36,6 +41,7 @@ export function ConversationCandidateRow({
       <Text semibold16 color="$title" flex={1} numberOfLines={1} style={textStart}>
         {name}
       </Text>
+      {busy ? <LoadingIndicator size="small" /> : null}
       <RolePill label={roleLabel} />
     </TouchableArea>
   );

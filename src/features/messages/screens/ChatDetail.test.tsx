@@ -95,6 +95,50 @@ it('draws the header and the bubbles, the patient’s own as outgoing', async ()
   expect(screen.getByTestId('bubble-incoming')).toHaveTextContent('How are you?');
 });
 
+it.each([
+  ['en', 'Nurse'],
+  ['fa', 'پرستار'],
+] as const)(
+  'in %s the header names the member’s role and shows their picture from the known team',
+  async (lang, role) => {
+    await setLanguage(lang);
+    server.setReply((req, res) =>
+      req.path.startsWith('/patient/conversations?')
+        ? sendJson(res, 200, {
+            items: [
+              {
+                id: 'conv-1',
+                kind: 'CARE_TEAM',
+                peer: { userId: 'usr-nurse', fullName: 'Sara Karimi', role: 'NURSE' },
+              },
+            ],
+          })
+        : sendJson(res, 200, { items: [], page: 1, pageSize: 50, total: 0 }),
+    );
+    client.setQueryData(queryKeys.me.careTeam(), [
+      {
+        id: 'usr-nurse',
+        name: 'Sara Karimi',
+        role: 'NURSE',
+        specialty: null,
+        photoUrl: 'https://example.org/sara.png',
+        phone: null,
+        conversationId: 'conv-1',
+      },
+    ]);
+    renderChat('conv-1');
+    const header = await screen.findByTestId('chat-header');
+    await waitFor(() => expect(header).toHaveTextContent(new RegExp(`Sara Karimi${role}`)));
+    expect(
+      screen.UNSAFE_root.findAll(
+        (node) => node.props.source?.uri === 'https://example.org/sara.png',
+      ).length,
+    ).toBeGreaterThan(0);
+    // The chat only reads the team; it never asks for it itself.
+    expect(server.received.some((r) => r.path.startsWith('/patient/care-team'))).toBe(false);
+  },
+);
+
 it('sends the trimmed text, then clears the field; blanks only leave send disabled', async () => {
   const user = userEvent.setup();
   renderChat('conv-1');

@@ -6,6 +6,7 @@ import { Flex } from '@/components/layout/Flex';
 import { Screen } from '@/components/layout/Screen';
 import { LoadingIndicator } from '@/components/LoadingIndicator';
 import { getErrorI18nKey } from '@/features/auth';
+import { roleLabelKey, useCareTeam } from '@/features/medicalTeam';
 import { useTranslation, type TranslationKey } from '@/i18n';
 import { normalizeError } from '@/lib/http';
 import { useAuthStore } from '@/lib/session';
@@ -33,6 +34,7 @@ export function ChatDetail() {
   const conversation = useConversation(id);
   const messages = useMessages(id);
   const send = useSendMessage(id);
+  const careTeam = useCareTeam({ enabled: false });
   const [text, setText] = useState('');
   const [sendError, setSendError] = useState<TranslationKey | null>(null);
 
@@ -43,6 +45,8 @@ export function ChatDetail() {
   if (!id) return null;
 
   const detail = conversation.data ?? null;
+  // The member's picture comes from the care team, which knows the people behind conversations.
+  const member = careTeam.data?.find((m) => detail?.peerUserId && m.id === detail.peerUserId);
   if ((conversation.isLoading || messages.isLoading) && conversation.data === undefined) {
     return (
       <Screen edges={[]} testID="chat-screen">
@@ -89,9 +93,9 @@ export function ChatDetail() {
         <Flex fill>
           <ChatHeader
             name={detail?.name ?? ''}
-            roleLabel={detail?.roleLabel ?? ''}
+            roleLabel={detail ? t(roleLabelKey(detail.role)) : ''}
             isOnline={detail?.isOnline ?? false}
-            avatarUri={detail?.avatarUri}
+            avatarUri={member?.photoUrl ?? detail?.avatarUri}
           />
           <ChatMessages
             messages={bubbles}

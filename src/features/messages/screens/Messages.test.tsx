@@ -51,16 +51,33 @@ const secureEntries = (SecureStore as unknown as { __entries: Map<string, string
 
 let server: TestServer;
 let client: ReturnType<typeof createQueryClient>;
-let answer: () => { status: number; body: unknown };
+type Answer = () => { status: number; body: unknown };
+let answer: Answer;
+let careTeamAnswer: Answer;
+let createAnswer: Answer;
 
 const conversations = [
-  { id: 'conv-1', kind: 'CARE_TEAM', peer: { fullName: 'Dr. Sara Ahmadi' } },
+  { id: 'conv-1', kind: 'CARE_TEAM', peer: { fullName: 'Dr. Sara Ahmadi', role: 'ONCOLOGIST' } },
   { id: 'conv-2', kind: 'SUPPORT', peer: { firstName: 'Help', lastName: 'Desk' } },
 ];
 
+const team = [
+  { id: 'usr-onc', fullName: 'Dr. Sara Ahmadi', role: 'ONCOLOGIST', conversationId: 'conv-1' },
+  { id: 'usr-diet', fullName: 'Reza', role: 'DIETITIAN', conversationId: null },
+  { id: 'usr-x', fullName: 'Kian', role: 'CHAPLAIN', conversationId: null },
+];
+
+const posts = () => server.received.filter((r) => r.method === 'POST');
+
 beforeAll(async () => {
-  server = await startTestServer((_req, res) => {
-    const { status, body } = answer();
+  server = await startTestServer((req, res) => {
+    const path = req.path;
+    const pick = path.startsWith('/patient/care-team')
+      ? careTeamAnswer
+      : req.method === 'POST' && path === '/patient/conversations'
+        ? createAnswer
+        : answer;
+    const { status, body } = pick();
     sendJson(res, status, body);
   });
   routeClientsTo(server.url);
@@ -75,6 +92,11 @@ beforeEach(async () => {
   secureEntries.set('auth.accessToken', 'a-1');
   server.received.length = 0;
   answer = () => ({ status: 200, body: { items: conversations } });
+  careTeamAnswer = () => ({ status: 200, body: { items: team } });
+  createAnswer = () => ({
+    status: 201,
+    body: { id: 'conv-new', kind: 'CARE_TEAM', peer: { userId: 'usr-diet', fullName: 'Reza' } },
+  });
   client = createQueryClient();
 });
 
@@ -105,7 +127,8 @@ it('lists the rows, filters them by name and opens a chat with the row’s id', 
   const view = renderTab();
   expect(await screen.findByText('Dr. Sara Ahmadi')).toBeTruthy();
   expect(screen.getByText('Help Desk')).toBeTruthy();
-  expect(screen.getByText('Care team')).toBeTruthy();
+  // The pill names the peer's role, or the support desk by the conversation's kind.
+  expect(screen.getByText('Oncologist')).toBeTruthy();
   expect(screen.getByText('Support')).toBeTruthy();
 
   await user.type(screen.getByLabelText('Search'), 'DESK');
@@ -124,41 +147,147 @@ it('shows the indicator during the first load, then the error with a retry that 
   const user = userEvent.setup();
   renderTab();
   await user.type(screen.getByLabelText('Search'), 'sara');
-  // A typed search does not replace the first load's indicator with the empty state.
+  // A typed search does not replace the first load's indicator with the empty state; the closed
+  // sheet has not asked for the care team and draws nothing.
   expect(screen.UNSAFE_getByType(ActivityIndicator)).toBeTruthy();
+  expect(screen.getByTestId('messages-loading').findByType(ActivityIndicator)).toBeTruthy();
   expect(screen.queryByText('No conversations yet')).toBeNull();
 
   expect(
     await screen.findByText('Something went wrong. Please try again.', {}, { timeout: 3000 }),
   ).toBeTruthy();
-  expect(server.received).toHaveLength(2);
+  expect(server.received.filter((r) => r.path === '/patient/conversations')).toHaveLength(2);
   expect(screen.queryByText('No conversations yet')).toBeNull();
   answer = () => ({ status: 200, body: { items: conversations } });
   await user.press(screen.getByRole('button', { name: 'Try again' }));
   expect(await screen.findByText('Dr. Sara Ahmadi')).toBeTruthy();
 });
 
-it('opens the sheet from the create button and a choice opens its chat', async () => {
-  const user = userEvent.setup();
-  const view = renderTab();
+const all = { includeHiddenElements: true };
+
+/** A row of the sheet by its label (the closed stand-in sheet keeps rows out of role queries). */
+async function candidate(label: string) {
+  return waitFor(() => {
+    const row = screen
+      .getAllByTestId('conversation-candidate', all)
+      .find((c) => c.props['aria-label'] === label);
+    if (!row) throw new Error(`no candidate "${label}"`);
+    return row;
+  });
+}
+
+async function openSheet(user: ReturnType<typeof userEvent.setup>, create = 'Create message') {
   await screen.findByText('Dr. Sara Ahmadi');
   // Whether open content is reachable is the sheet's own concern (and the browser suite's);
   // here the stand-in's animated index does not reach it, so hidden elements are searched too.
-  const all = { includeHiddenElements: true };
   expect(screen.getByTestId('sheet-at--1', all)).toBeTruthy();
-  await user.press(screen.getByRole('button', { name: 'Create message' }));
+  await user.press(screen.getByRole('button', { name: create }));
   expect(screen.getByTestId('sheet-at-0', all)).toBeTruthy();
-  expect(screen.getByText('Start conversation', all)).toBeTruthy();
-  const candidates = screen.getAllByTestId('conversation-candidate', all);
-  expect(candidates.map((c) => c.props['aria-label'])).toEqual([
-    'مریم رضایی, پرستار',
-    'مریم رضایی, پرستار',
-    'مریم رضایی, پرستار',
-    'دکتر احمدی, پزشک',
-    'تیم پشتیبانی, پشتیبانی',
-  ]);
+}
 
-  await user.press(candidates[4]);
-  await waitFor(() => expect(view.getPathname()).toBe('/messages/c5'));
+it('the sheet lists the care team with roles in the current language', async () => {
+  await setLanguage('fa');
+  const user = userEvent.setup();
+  renderTab();
+  await openSheet(user, 'ایجاد پیام');
+  await waitFor(() =>
+    expect(
+      screen.getAllByTestId('conversation-candidate', all).map((c) => c.props['aria-label']),
+    ).toEqual(['Dr. Sara Ahmadi, متخصص انکولوژی', 'Reza, متخصص تغذیه', 'Kian, تیم مراقبت']),
+  );
+});
+
+it('a member with a conversation opens it without asking the service for one', async () => {
+  const user = userEvent.setup();
+  const view = renderTab();
+  await openSheet(user);
+  await user.press(await candidate('Dr. Sara Ahmadi, Oncologist'));
+  await waitFor(() => expect(view.getPathname()).toBe('/messages/conv-1'));
+  expect(posts()).toEqual([]);
   expect(screen.queryByTestId('sheet-at-0', all)).toBeNull();
+});
+
+it('a member without one has it made once, then it opens', async () => {
+  const user = userEvent.setup();
+  const view = renderTab();
+  await openSheet(user);
+  await user.press(await candidate('Reza, Dietitian'));
+  await waitFor(() => expect(view.getPathname()).toBe('/messages/conv-new'));
+  expect(posts()).toEqual([
+    expect.objectContaining({ path: '/patient/conversations', body: { staffId: 'usr-diet' } }),
+  ]);
+});
+
+it('a failed create keeps the sheet open with the message, and a second try can succeed', async () => {
+  createAnswer = () => ({
+    status: 404,
+    body: { code: 'NOT_FOUND', subcode: 'STAFF_NOT_FOUND', message: 'gone' },
+  });
+  const user = userEvent.setup();
+  const view = renderTab();
+  await openSheet(user);
+  await user.press(await candidate('Reza, Dietitian'));
+  expect(await screen.findByText('Request failed. Please try again.', all)).toBeTruthy();
+  expect(screen.getByTestId('sheet-at-0', all)).toBeTruthy();
+  expect(view.getPathname()).toBe('/messages');
+
+  createAnswer = () => ({
+    status: 201,
+    body: { id: 'conv-new', kind: 'CARE_TEAM', peer: { fullName: 'Reza' } },
+  });
+  await user.press(await candidate('Reza, Dietitian'));
+  await waitFor(() => expect(view.getPathname()).toBe('/messages/conv-new'));
+  expect(posts()).toHaveLength(2);
+});
+
+it.each<[string, Answer, string]>([
+  [
+    'a service without a care team',
+    () => ({ status: 404, body: { code: 'NOT_FOUND' } }),
+    'Starting a conversation is not available on this service yet.',
+  ],
+  [
+    'an empty team',
+    () => ({ status: 200, body: { items: [] } }),
+    'No one is on your care team yet.',
+  ],
+])('%s shows its state in the sheet and no one to choose', async (_case, reply, text) => {
+  careTeamAnswer = reply;
+  const user = userEvent.setup();
+  renderTab();
+  await openSheet(user);
+  expect(await screen.findByText(text, all)).toBeTruthy();
+  expect(screen.queryAllByTestId('conversation-candidate', all)).toEqual([]);
+});
+
+it('without any conversation the empty state leads to the sheet', async () => {
+  answer = () => ({ status: 200, body: { items: [] } });
+  const user = userEvent.setup();
+  renderTab();
+  await screen.findByText('No conversations yet');
+  await user.press(screen.getByRole('button', { name: 'Start conversation' }));
+  expect(screen.getByTestId('sheet-at-0', all)).toBeTruthy();
+  expect(await candidate('Reza, Dietitian')).toBeTruthy();
+});
+
+it('asks for the care team only once the sheet opens, and tries a failed team again on the next opening', async () => {
+  careTeamAnswer = () => ({ status: 500, body: { code: 'BOOM' } });
+  const user = userEvent.setup();
+  renderTab();
+  await screen.findByText('Dr. Sara Ahmadi');
+  const teamGets = () => server.received.filter((r) => r.path === '/patient/care-team').length;
+  expect(teamGets()).toBe(0);
+  // The closed sheet holds no error of its own.
+  expect(screen.queryByText('Something went wrong. Please try again.', all)).toBeNull();
+
+  await openSheet(user);
+  expect(
+    await screen.findByText('Something went wrong. Please try again.', all, { timeout: 4000 }),
+  ).toBeTruthy();
+  expect(teamGets()).toBe(2);
+
+  careTeamAnswer = () => ({ status: 200, body: { items: team } });
+  await user.press(screen.getByRole('button', { name: 'Create message' }));
+  expect(await candidate('Reza, Dietitian')).toBeTruthy();
+  expect(teamGets()).toBe(3);
 });

@@ -1,21 +1,29 @@
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useRef, useState, type RefObject } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import type { AppBottomSheetHandle } from '@/components/AppBottomSheet';
+import { Button } from '@/components/Button';
 import { EmptyState } from '@/components/EmptyState';
 import { Flex } from '@/components/layout/Flex';
 import { Screen } from '@/components/layout/Screen';
 import { SearchInput } from '@/components/SearchInput';
 import { LoadingIndicator } from '@/components/LoadingIndicator';
+import { getErrorI18nKey } from '@/features/auth';
+import { roleLabelKey, useCareTeam } from '@/features/medicalTeam';
+import { useTranslation, type TranslationKey } from '@/i18n';
+import { normalizeError } from '@/lib/http';
 import { colors } from '@/theme/tokens';
 
 import { MessageListItem } from '../components/MessageListItem';
 import { MessagesHeader } from '../components/MessagesHeader';
-import { StartConversationSheet } from '../components/StartConversationSheet';
-import { mockConversationCandidates } from '../mockConversationCandidates';
-import { useConversations } from '../queries';
+import {
+  StartConversationSheet,
+  type CandidatesStatus,
+} from '../components/StartConversationSheet';
+import { useConversations, useStartConversation } from '../queries';
 import { filterConversations } from '../search';
+import { chooseConversation } from '../startConversation';
 
 const openChat = (router: ReturnType<typeof useRouter>, id: string | number) =>
   router.push({ pathname: '/messages/[id]', params: { id: String(id) } });
@@ -23,16 +31,18 @@ const openChat = (router: ReturnType<typeof useRouter>, id: string | number) =>
 /** The messages tab: the patient's conversations, a search over them and the create sheet. */
 export function Messages() {
   const router = useRouter();
+  const { t } = useTranslation();
   const sheetRef = useRef<AppBottomSheetHandle>(null);
   const [search, setSearch] = useState('');
   const conversations = useConversations();
   const rows = filterConversations(conversations.data ?? [], search);
+  const starter = useConversationStarter(sheetRef, (id) => openChat(router, id));
 
   let content;
   // Paused: offline before the first answer; the shell's banner says so.
   if (conversations.isLoading || (conversations.isPending && conversations.isPaused)) {
     content = (
-      <Flex fill centered>
+      <Flex fill centered testID="messages-loading">
         <LoadingIndicator size="large" color={colors.primary} />
       </Flex>
     );
@@ -47,12 +57,18 @@ export function Messages() {
     );
   } else if (rows.length === 0) {
     content = (
-      <EmptyState
-        titleKey="messages.emptyTitle"
-        descriptionKey="messages.emptyDescription"
-        variant="empty"
-        minHeight={160}
-      />
+      <Flex gap="$4">
+        <EmptyState
+          titleKey="messages.emptyTitle"
+          descriptionKey="messages.emptyDescription"
+          variant="empty"
+          minHeight={160}
+        />
+        {/* With no conversation at all (not a search that found none), the way to a first one. */}
+        {search.trim() === '' ? (
+          <Button label={t('messages.startConversation')} onPress={starter.open} />
+        ) : null}
+      </Flex>
     );
   } else {
     content = (
@@ -62,7 +78,7 @@ export function Messages() {
             key={String(row.id)}
             avatarUri={row.avatarUri}
             name={row.name}
-            roleLabel={row.roleLabel}
+            roleLabel={t(roleLabelKey(row.role))}
             message={row.message}
             time={row.time}
             isUnread={row.isUnread}
@@ -78,7 +94,7 @@ export function Messages() {
     // The header keeps clear of the top inset itself, the tab bar of the bottom one.
     <Screen edges={['left', 'right', 'bottom']} hasBottomTab testID="messages-screen">
       <Flex fill paddingHorizontal={16}>
-        <MessagesHeader onCreateMessage={() => sheetRef.current?.snapToIndex(0)} />
+        <MessagesHeader onCreateMessage={starter.open} />
         <SearchInput value={search} onChangeText={setSearch} />
         <Flex fill marginTop={16}>
           {content}
@@ -86,11 +102,84 @@ export function Messages() {
       </Flex>
       <StartConversationSheet
         sheetRef={sheetRef}
-        candidates={mockConversationCandidates}
-        onSelect={(id) => openChat(router, id)}
+        candidates={starter.candidates}
+        status={starter.status}
+        onRetry={starter.retry}
+        onSelect={starter.select}
+        busyId={starter.busyId}
+        errorText={starter.error ? t(starter.error) : undefined}
       />
     </Screen>
   );
+}
+
+/**
+ * The sheet's side of the tab: the care team as candidates, and what choosing one does. A member
+ * with a conversation opens it; one without has it made first, and a failure stays in the sheet.
+ */
+function useConversationStarter(
+  sheetRef: RefObject<AppBottomSheetHandle | null>,
+  openConversation: (id: string) => void,
+) {
+  const { t } = useTranslation();
+  // Asked for when the sheet first opens (home has usually asked already), so that a closed
+  // sheet holds neither a request nor a failure of its own.
+  const [opened, setOpened] = useState(false);
+  const team = useCareTeam({ enabled: opened });
+  const start = useStartConversation();
+  const [busyId, setBusyId] = useState<string | null>(null);
+  const [error, setError] = useState<TranslationKey | null>(null);
+
+  let status: CandidatesStatus = 'ready';
+  if (!opened) status = 'idle';
+  else if (team.isPending) status = 'loading';
+  else if (team.isError && team.data === undefined) status = 'error';
+  else if (team.data === null) status = 'unavailable';
+
+  const candidates = (team.data ?? []).map((member) => ({
+    id: member.id,
+    name: member.name,
+    roleLabel: t(roleLabelKey(member.role)),
+    avatarUri: member.photoUrl,
+  }));
+
+  const finish = (conversationId: string) => {
+    sheetRef.current?.close();
+    openConversation(conversationId);
+  };
+
+  const select = (memberId: string) => {
+    const member = team.data?.find((m) => m.id === memberId);
+    if (!member || busyId !== null) return;
+    const choice = chooseConversation(member);
+    setError(null);
+    if (choice.kind === 'open') {
+      finish(choice.conversationId);
+      return;
+    }
+    setBusyId(member.id);
+    start.mutate(choice.staffId, {
+      onSuccess: (conversation) => finish(String(conversation.id)),
+      onError: (failure) => setError(getErrorI18nKey(normalizeError(failure))),
+      onSettled: () => setBusyId(null),
+    });
+  };
+
+  return {
+    candidates,
+    status,
+    busyId,
+    error,
+    select,
+    retry: () => void team.refetch(),
+    open: () => {
+      setOpened(true);
+      // A failure from an earlier opening is tried again rather than shown again.
+      if (team.isError) void team.refetch();
+      setError(null);
+      sheetRef.current?.snapToIndex(0);
+    },
+  };
 }
 
 const styles = StyleSheet.create({ list: { paddingBottom: 16 } });

@@ -6,16 +6,14 @@ import { ProfileTopHeader } from './ProfileTopHeader';
 
 beforeEach(() => setLanguage('en'));
 
-describe('ProfileTopHeader: the stage pill', () => {
-  it.each<[string, unknown, string | null]>([
+describe('ProfileTopHeader: the diagnosis pill', () => {
+  it.each<[string, string | null | undefined, string | null]>([
     ['absent', undefined, null],
     ['null', null, null],
-    ['0', 0, null],
     ['empty text', '', null],
-    ['the number 3', 3, 'Lung cancer stage 3'],
-    ['the text "3"', '3', 'Lung cancer stage 3'],
-  ])('%s', (_case, stage, pill) => {
-    renderWithTheme(<ProfileTopHeader fullName="Ali Rezaei" cancerStage={stage} />);
+    ['a diagnosis', 'Lung cancer, stage III', 'Lung cancer, stage III'],
+  ])('%s', (_case, diagnosis, pill) => {
+    renderWithTheme(<ProfileTopHeader fullName="Ali Rezaei" diagnosis={diagnosis} />);
     const name = screen.getByTestId('profile-name');
     if (pill) {
       expect(screen.getByTestId('profile-cancer-stage-pill')).toHaveTextContent(pill);

@@ -18,15 +18,10 @@ const NO_INITIALS_DISC = 48;
 export type ProfileTopHeaderProps = {
   avatarUri?: string | null;
   fullName: string;
-  /** The cancer stage as the service sends it; absent, null, 0 and "" show no pill. */
-  cancerStage?: unknown;
+  /** The diagnosis as shown in the pill; none shows no pill. */
+  diagnosis?: string | null;
   onEditAvatar?: () => void;
 };
-
-/** Whether a stage value is one the pill shows. */
-export function hasCancerStage(stage: unknown): boolean {
-  return stage !== undefined && stage !== null && stage !== 0 && stage !== '';
-}
 
 type PictureState = { uri: string | null | undefined; failed: boolean; loaded: boolean };
 
@@ -80,16 +75,16 @@ function ProfileAvatar({ uri, fullName }: { uri?: string | null; fullName: strin
   );
 }
 
-/** The patient's avatar, name and cancer stage at the top of the profile tab. */
+/** The patient's avatar, name and diagnosis at the top of the profile tab. */
 export function ProfileTopHeader({
   avatarUri,
   fullName,
-  cancerStage,
+  diagnosis,
   onEditAvatar,
 }: ProfileTopHeaderProps) {
   const { t } = useTranslation();
   const { textCentred } = useDirection();
-  const showStage = hasCancerStage(cancerStage);
+  const showStage = Boolean(diagnosis);
   // The edit button follows the platform's flag, read at each draw, not the language.
   const editSide = platformIsRTL() ? 'left' : 'right';
 
@@ -137,7 +132,7 @@ export function ProfileTopHeader({
           paddingVertical="$2"
         >
           <Text regular14 style={textCentred}>
-            {t('profile.cancerStage', { stage: String(cancerStage) })}
+            {diagnosis}
           </Text>
         </Flex>
       ) : null}

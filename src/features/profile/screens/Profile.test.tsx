@@ -111,13 +111,28 @@ describe('Profile: the shown name and the avatar initials', () => {
 });
 
 describe('Profile: menu and logout', () => {
-  beforeEach(() => signIn({ id: 1, phone: PHONE }, { firstName: 'Ali', cancerTypeId: 3 }));
+  beforeEach(() =>
+    signIn(
+      { id: 1, phone: PHONE },
+      {
+        firstName: 'Ali',
+        cancerTypeId: '3',
+        cancer: { typeId: '3', typeName: 'Lung cancer', stage: 'III' },
+      },
+    ),
+  );
 
-  it('shows the stage, and no badge while the reminders are not known', () => {
+  it('shows no pill for a profile with only the cancer type id (a service without cancer)', () => {
+    signIn({ id: 1, phone: PHONE }, { firstName: 'Ali', cancerTypeId: '3' });
+    renderProfile();
+    expect(screen.queryByTestId('profile-cancer-stage-pill')).toBeNull();
+  });
+
+  it('shows the diagnosis, and no badge while the reminders are not known', () => {
     jest.spyOn(console, 'log').mockImplementation(() => {});
     renderProfile();
     expect(screen.getByTestId('profile-cancer-stage-pill')).toHaveTextContent(
-      'Lung cancer stage 3',
+      '\u2068Lung cancer\u2069, stage III',
     );
     expect(screen.queryAllByTestId(/-badge$/)).toHaveLength(0);
     expect(screen.getAllByTestId('profile-menu-divider')).toHaveLength(4);

@@ -6,10 +6,12 @@ import { Screen } from '@/components/layout';
 import { useLogout } from '@/features/auth';
 import { LogoutModal } from '@/features/logout';
 import { useTodayRemindersCount } from '@/features/reminders';
+import { useTranslation } from '@/i18n';
 import { getShownName, useAuthStore } from '@/lib/session';
 
 import { ProfileMenuSection } from '../components/ProfileMenuSection';
 import { ProfileTopHeader } from '../components/ProfileTopHeader';
+import { diagnosisText } from '../diagnosis';
 
 function onEditAvatar() {
   console.log('Edit avatar pressed');
@@ -18,6 +20,7 @@ function onEditAvatar() {
 /** The profile tab: who is signed in, and the menu that leads on or signs out. */
 export function Profile() {
   const router = useRouter();
+  const { t } = useTranslation();
   const user = useAuthStore((s) => s.user);
   const profile = useAuthStore((s) => s.profile);
   const [logoutVisible, setLogoutVisible] = useState(false);
@@ -30,7 +33,7 @@ export function Profile() {
       <ScrollView contentContainerStyle={styles.content}>
         <ProfileTopHeader
           fullName={getShownName(user, profile)}
-          cancerStage={profile?.cancerTypeId}
+          diagnosis={diagnosisText(profile?.cancer, t)}
           onEditAvatar={onEditAvatar}
         />
         <ProfileMenuSection

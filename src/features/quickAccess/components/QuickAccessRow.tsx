@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactElement } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { Icon } from '@/components/icons';
 import { Flex } from '@/components/layout';
@@ -26,6 +26,8 @@ export type QuickAccessRowProps = {
   /** The row's name for assistive technology; the title by default. */
   accessibilityLabel?: string;
   onPress?: () => void;
+  /** An address the row opens (a tel: link): on the web the row is then a real link. */
+  href?: string;
 };
 
 /**
@@ -38,6 +40,7 @@ export function QuickAccessRow({
   badge,
   accessibilityLabel = title,
   onPress,
+  href,
 }: QuickAccessRowProps) {
   const { isRTL, textStart } = useDirection();
   const left = { x: 0, y: 0 };
@@ -102,10 +105,12 @@ export function QuickAccessRow({
     justifyContent: 'center',
   } as const;
 
-  return onPress ? (
+  const link = href && Platform.OS === 'web' ? { tag: 'a', href } : {};
+  return onPress || href ? (
     <TouchableArea
+      {...link}
       testID="quick-access-row"
-      accessibilityRole="button"
+      accessibilityRole={href ? 'link' : 'button'}
       accessibilityLabel={accessibilityLabel}
       onPress={onPress}
       {...frame}

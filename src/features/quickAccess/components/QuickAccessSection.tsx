@@ -1,9 +1,11 @@
 import { useRouter } from 'expo-router';
+import { Linking, Platform } from 'react-native';
 
 import { badgeText } from '@/components/badge';
 import { Icon } from '@/components/icons';
 import { Flex } from '@/components/layout';
 import { Text } from '@/components/Text';
+import { firstCallableMember, telUrl, useCareTeam } from '@/features/medicalTeam';
 import { useOpenAssignments } from '@/features/notifications';
 import { useTranslation } from '@/i18n';
 import { useDirection } from '@/lib/direction';
@@ -13,7 +15,8 @@ import { QuickAccessRow } from './QuickAccessRow';
 
 /**
  * Shortcuts of the home tab. "Complete questionnaire" counts the questionnaires waiting for the
- * patient and opens the only one, or the questionnaires tab when there are several or none.
+ * patient and opens the only one, or the questionnaires tab when there are several or none; the
+ * call row rings a real member of the care team (video calls have no service).
  */
 export function QuickAccessSection() {
   const { t } = useTranslation();
@@ -44,6 +47,26 @@ export function QuickAccessSection() {
             : router.navigate('/(tabs)/surveys')
         }
       />
+      <QuickAccessCallRow />
     </Flex>
+  );
+}
+
+/**
+ * A voice call to the first member of the care team whom the patient may call; no row while the
+ * team is loading, when it failed or when no member has a number.
+ */
+function QuickAccessCallRow() {
+  const { t } = useTranslation();
+  const member = firstCallableMember(useCareTeam().data);
+  if (!member?.phone) return null;
+  const href = telUrl(member.phone);
+  return (
+    <QuickAccessRow
+      title={t('medicalTeam.callMember', { name: member.name })}
+      rightIcon={<Icon name="voice" size="lg" tintColor={colors.primary} />}
+      href={href}
+      onPress={Platform.OS === 'web' ? undefined : () => void Linking.openURL(href)}
+    />
   );
 }

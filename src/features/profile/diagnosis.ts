@@ -1,0 +1,31 @@
+import type { TFunction } from 'i18next';
+
+/** The profile's diagnosis, read from what the service stored in the profile's `cancer`. */
+export type Diagnosis = { typeName: string; stage: string | null };
+
+const shown = (value: unknown): string | null => {
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : null;
+};
+
+/** None for an absent or null `cancer`, or one without a type name to show. */
+export function readDiagnosis(cancer: unknown): Diagnosis | null {
+  if (typeof cancer !== 'object' || cancer === null) return null;
+  const { typeName, stage } = cancer as Record<string, unknown>;
+  const name = shown(typeName);
+  return name === null ? null : { typeName: name, stage: shown(stage) };
+}
+
+/**
+ * The type name is set apart as a run of its own (first-strong isolate): a Persian name inside
+ * the English sentence would otherwise carry the comma after it to its other side.
+ */
+const isolate = (text: string) => `\u2068${text}\u2069`;
+
+/** "Lung cancer, stage III", or the type alone when it is not staged; null shows no pill. */
+export function diagnosisText(cancer: unknown, t: TFunction): string | null {
+  const diagnosis = readDiagnosis(cancer);
+  if (!diagnosis) return null;
+  if (diagnosis.stage === null) return diagnosis.typeName;
+  return t('profile.cancerStage', { type: isolate(diagnosis.typeName), stage: diagnosis.stage });
+}

@@ -3,6 +3,7 @@ import { dirname } from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { ensureMessagingTables } from './messagingSchema.ts';
 import { seed } from './seed.ts';
 
 export type DB = Database.Database;
@@ -201,6 +202,7 @@ export function openDatabase(path: string, options: OpenOptions = {}): DB {
           `${SCHEMA_VERSION}: start it with --reset to recreate it.`,
       );
     }
+    ensureMessagingTables(db);
   } catch (error) {
     db.close();
     throw error;

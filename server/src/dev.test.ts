@@ -11,6 +11,7 @@ const DEV_PATHS = [
   '/dev/raw-frames',
   '/dev/reset-otp-limits',
   '/dev/long-chat',
+  '/dev/read-messages',
 ];
 
 describe('care-team endpoints in development mode', () => {

@@ -43,6 +43,12 @@ export type ConversationRow = {
   peer_role: string | null;
   last_message_at: number | null;
   unread_count: number;
+  last_message_id: string | null;
+  /** Already cut to its first 140 characters. */
+  last_message_text: string | null;
+  last_message_sender: string | null;
+  draft_text: string | null;
+  draft_updated_at: number | null;
 };
 
 export const toApiConversation = (row: ConversationRow) => ({
@@ -58,6 +64,19 @@ export const toApiConversation = (row: ConversationRow) => ({
   lastMessageAt: isoOrNull(row.last_message_at),
   unreadCount: row.unread_count,
   createdAt: new Date(row.created_at).toISOString(),
+  lastMessage:
+    row.last_message_id === null || row.last_message_at === null
+      ? null
+      : {
+          id: row.last_message_id,
+          text: row.last_message_text ?? '',
+          senderId: row.last_message_sender,
+          createdAt: new Date(row.last_message_at).toISOString(),
+        },
+  draft:
+    row.draft_text === null || row.draft_updated_at === null
+      ? null
+      : { text: row.draft_text, updatedAt: new Date(row.draft_updated_at).toISOString() },
 });
 
 export type VitalRow = {

@@ -40,6 +40,28 @@ export class MessageStore {
         `UPDATE messages SET read_at = ?, delivered_at = COALESCE(delivered_at, ?)
          WHERE id = ? AND read_at IS NULL`,
       ),
+      byClientId: db.prepare<[string, string], { message_id: string }>(
+        'SELECT message_id FROM message_client_ids WHERE conversation_id = ? AND client_id = ?',
+      ),
+      rememberClientId: db.prepare(
+        'INSERT INTO message_client_ids (conversation_id, client_id, message_id) VALUES (?, ?, ?)',
+      ),
+      saveDraft: db.prepare(
+        `INSERT INTO conversation_drafts (conversation_id, text, updated_at) VALUES (?, ?, ?)
+         ON CONFLICT (conversation_id) DO UPDATE SET text = excluded.text,
+           updated_at = excluded.updated_at`,
+      ),
+      clearDraft: db.prepare('DELETE FROM conversation_drafts WHERE conversation_id = ?'),
+      unreadBySender: db.prepare<[string, string], MessageRow>(
+        `SELECT ${MESSAGE_COLUMNS} FROM messages
+         WHERE conversation_id = ? AND sender_user_id = ? AND read_at IS NULL
+         ORDER BY created_at, seq`,
+      ),
+      undeliveredBySender: db.prepare<[string, string], MessageRow>(
+        `SELECT ${MESSAGE_COLUMNS} FROM messages
+         WHERE conversation_id = ? AND sender_user_id = ? AND delivered_at IS NULL
+         ORDER BY created_at, seq`,
+      ),
     };
   }
 
@@ -90,9 +112,17 @@ export class MessageStore {
 
   /** Adds a message from either side and tells the patient's sockets. */
   post(conversation: ConversationRef, senderUserId: string, text: string) {
-    const { now, hub } = this.services;
+    return this.announce(conversation, this.insert(conversation, senderUserId, text));
+  }
+
+  private insert(conversation: ConversationRef, senderUserId: string, text: string): string {
     const id = randomUUID();
-    this.sql.insert.run(id, conversation.id, senderUserId, text, now());
+    this.sql.insert.run(id, conversation.id, senderUserId, text, this.services.now());
+    return id;
+  }
+
+  private announce(conversation: ConversationRef, id: string) {
+    const { hub } = this.services;
     const message = toApiMessage(this.mustGet(id, conversation.id));
     hub.emit(conversation.patient_user_id, { type: 'message:new', payload: { message } });
     hub.emit(conversation.patient_user_id, {
@@ -100,6 +130,61 @@ export class MessageStore {
       payload: { conversationId: conversation.id },
     });
     return message;
+  }
+
+  /**
+   * The patient's send. A `clientId` seen before in this conversation returns the message it
+   * stored (`created` false) and stores nothing; a stored message clears the draft.
+   */
+  postFromPatient(conversation: ConversationRef, text: string, clientId?: string) {
+    const { db } = this.services;
+    // One transaction, so that two sends with the same clientId at once store one message.
+    const outcome = db.transaction(() => {
+      if (clientId !== undefined) {
+        const known = this.sql.byClientId.get(conversation.id, clientId);
+        if (known) {
+          return { message: toApiMessage(this.mustGet(known.message_id, conversation.id)) };
+        }
+      }
+      const id = this.insert(conversation, conversation.patient_user_id, text);
+      if (clientId !== undefined) this.sql.rememberClientId.run(conversation.id, clientId, id);
+      this.sql.clearDraft.run(conversation.id);
+      return { id };
+    })();
+    if ('message' in outcome) return { message: outcome.message, created: false };
+    return { message: this.announce(conversation, outcome.id), created: true };
+  }
+
+  /** Keeps the patient's unsent text; a text of blanks only removes it. */
+  saveDraft(conversation: ConversationRef, text: string): void {
+    if (text.trim() === '') this.sql.clearDraft.run(conversation.id);
+    else this.sql.saveDraft.run(conversation.id, text, this.services.now());
+  }
+
+  /**
+   * The care team's device receives (`read` false) or reads the patient's messages of the
+   * conversation; each changed message is announced with its frame. Returns how many changed.
+   */
+  careTeamReceipts(conversation: ConversationRef, read: boolean): number {
+    const { db, now, hub } = this.services;
+    const changed = db.transaction(() => {
+      const at = now();
+      const rows = read
+        ? this.sql.unreadBySender.all(conversation.id, conversation.patient_user_id)
+        : this.sql.undeliveredBySender.all(conversation.id, conversation.patient_user_id);
+      for (const row of rows) {
+        if (read) this.sql.read.run(at, at, row.id);
+        else this.sql.deliver.run(at, row.id);
+      }
+      return rows.map((row) => this.mustGet(row.id, conversation.id));
+    })();
+    for (const row of changed) {
+      hub.emit(conversation.patient_user_id, {
+        type: read ? 'message:read' : 'message:delivered',
+        payload: { message: toApiMessage(row) },
+      });
+    }
+    return changed.length;
   }
 
   /** The patient reads a message of the care team; their own messages are left as they are. */

@@ -22,7 +22,8 @@ export type Fault =
   | { kind: 'hang'; match?: string }
   | { kind: 'delay'; ms: number; match?: string }
   | { kind: 'status'; status: number; body: string; contentType: string; match?: string }
-  | { kind: 'body'; body: string; match?: string };
+  | { kind: 'body'; body: string; match?: string }
+  | { kind: 'drop-answer'; match?: string; times?: number };
 
 export type ProxiedRequest = { method: string; path: string; at: number; fault: boolean };
 

@@ -8,7 +8,9 @@
 //   DELETE /requests  forgets them
 // Kinds: "refuse" (the listener closes: connections are refused), "reset" (the connection is
 // dropped without an answer), "status" (answers `status` with `body` of `contentType`), "hang"
-// (never answers), "body" (answers 200 with `body` as given), "delay" (passes on after `ms`).
+// (never answers), "body" (answers 200 with `body` as given), "delay" (passes on after `ms`),
+// "drop-answer" (passes the request on, then drops the connection instead of the answer).
+// `times` limits a fault to that many matching requests, after which it lifts itself.
 // `match` is a regular expression on the path; requests it does not match pass through. Sign-in,
 // development and preflight requests always pass, so that a test can still set itself up.
 import { Buffer } from 'node:buffer';
@@ -76,6 +78,10 @@ export async function startFaultProxy({ port, controlPort, target }) {
     }
     if (!applies(req)) return pass(req, res);
     const f = fault;
+    if (typeof f.times === 'number') {
+      f.times -= 1;
+      if (f.times <= 0) fault = null;
+    }
     switch (f.kind) {
       case 'reset':
         req.socket.destroy();
@@ -84,6 +90,25 @@ export async function startFaultProxy({ port, controlPort, target }) {
         held.add(res);
         res.on('close', () => held.delete(res));
         return;
+      case 'drop-answer': {
+        const out = forward(
+          {
+            host: upstream.hostname,
+            port: upstream.port,
+            method: req.method,
+            path: req.url,
+            headers: { ...req.headers, host: upstream.host },
+          },
+          (answer) => {
+            // The service has done the work; the client never hears of it.
+            answer.resume();
+            answer.on('end', () => req.socket.destroy());
+          },
+        );
+        out.on('error', () => res.destroy());
+        req.pipe(out);
+        return;
+      }
       case 'delay':
         setTimeout(() => pass(req, res), f.ms ?? 3000);
         return;

@@ -303,3 +303,49 @@ describe('the care team’s read (development endpoint)', () => {
     );
   });
 });
+
+describe('reading up to a message', () => {
+  afterEach(() => service.closeSockets());
+
+  test('marking the newest read reads the care team’s earlier unread ones, each with a frame', async () => {
+    const burst = [];
+    for (const text of ['u1', 'u2', 'u3']) {
+      burst.push((await service.dev('/dev/messages', { conversationId: 'conv-102', text })).body);
+      service.advance(10);
+    }
+    assert.ok((await record('conv-102')).unreadCount >= 3);
+    const socket = await service.socket(demo.accessToken);
+    await waitForSockets(service, 1);
+    const newest = burst.at(-1);
+    const reply = await post(`/patient/conversations/conv-102/messages/${newest.id}/read`);
+    assert.equal(reply.status, 200);
+    assert.equal(typeof reply.body.readAt, 'string');
+    assert.equal((await record('conv-102')).unreadCount, 0);
+    const ids = [];
+    for (let i = 0; i < 3; i += 1) ids.push((await socket.next('message:read')).payload.message.id);
+    assert.deepEqual(ids.sort(), burst.map((m) => m.id).sort());
+  });
+
+  test('marking an older one leaves the newer ones unread', async () => {
+    const older = (await service.dev('/dev/messages', { conversationId: 'conv-102', text: 'o' }))
+      .body;
+    service.advance(10);
+    await service.dev('/dev/messages', { conversationId: 'conv-102', text: 'n' });
+    await post(`/patient/conversations/conv-102/messages/${older.id}/read`);
+    assert.equal((await record('conv-102')).unreadCount, 1);
+  });
+});
+
+describe('the clientId on message records', () => {
+  test('is the send’s own, in the answer and in the list; null without one', async () => {
+    const sent = await post('/patient/conversations/conv-101/messages', {
+      text: 'tagged',
+      clientId: 'c-tagged',
+    });
+    assert.equal(sent.body.clientId, 'c-tagged');
+    const plain = await post('/patient/conversations/conv-101/messages', { text: 'untagged' });
+    assert.equal(plain.body.clientId, null);
+    const listed = (await get('/patient/conversations/conv-101/messages')).body.items as any[];
+    assert.equal(listed.find((m) => m.id === sent.body.id).clientId, 'c-tagged');
+  });
+});

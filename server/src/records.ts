@@ -10,6 +10,9 @@ export type MessageRow = {
   created_at: number;
   delivered_at: number | null;
   read_at: number | null;
+  /** Insertion order, for messages of the same millisecond. */
+  seq?: number;
+  client_id?: string | null;
 };
 
 export type ApiMessage = {
@@ -20,6 +23,8 @@ export type ApiMessage = {
   createdAt: string;
   deliveredAt: string | null;
   readAt: string | null;
+  /** The app's own id of the send, when it gave one. */
+  clientId: string | null;
 };
 
 export const toApiMessage = (row: MessageRow): ApiMessage => ({
@@ -30,6 +35,7 @@ export const toApiMessage = (row: MessageRow): ApiMessage => ({
   createdAt: new Date(row.created_at).toISOString(),
   deliveredAt: isoOrNull(row.delivered_at),
   readAt: isoOrNull(row.read_at),
+  clientId: row.client_id ?? null,
 });
 
 export type ConversationRow = {

@@ -6,8 +6,10 @@ import { type MessageRow, toApiMessage } from '../records.ts';
 
 export type ConversationRef = { id: string; patient_user_id: string; peer_user_id: string };
 
-const MESSAGE_COLUMNS =
-  'id, conversation_id, sender_user_id, text, created_at, delivered_at, read_at';
+// With the app's own id of each send, so that the app can tell its waiting copy from the stored one.
+const MESSAGE_COLUMNS = `m.id, m.conversation_id, m.sender_user_id, m.text, m.created_at,
+  m.delivered_at, m.read_at, m.seq, k.client_id`;
+const MESSAGES = 'messages m LEFT JOIN message_client_ids k ON k.message_id = m.id';
 
 /** Messages of a conversation and the socket events that their changes cause. */
 export class MessageStore {
@@ -20,14 +22,14 @@ export class MessageStore {
         'SELECT id, patient_user_id, peer_user_id FROM conversations WHERE id = ?',
       ),
       page: db.prepare<[string, number, number], MessageRow>(
-        `SELECT ${MESSAGE_COLUMNS} FROM messages WHERE conversation_id = ?
-         ORDER BY created_at DESC, seq DESC LIMIT ? OFFSET ?`,
+        `SELECT ${MESSAGE_COLUMNS} FROM ${MESSAGES} WHERE m.conversation_id = ?
+         ORDER BY m.created_at DESC, m.seq DESC LIMIT ? OFFSET ?`,
       ),
       count: db.prepare<[string], { total: number }>(
         'SELECT COUNT(*) AS total FROM messages WHERE conversation_id = ?',
       ),
       one: db.prepare<[string, string], MessageRow>(
-        `SELECT ${MESSAGE_COLUMNS} FROM messages WHERE id = ? AND conversation_id = ?`,
+        `SELECT ${MESSAGE_COLUMNS} FROM ${MESSAGES} WHERE m.id = ? AND m.conversation_id = ?`,
       ),
       insert: db.prepare(
         `INSERT INTO messages (id, conversation_id, sender_user_id, text, created_at)
@@ -39,6 +41,11 @@ export class MessageStore {
       read: db.prepare(
         `UPDATE messages SET read_at = ?, delivered_at = COALESCE(delivered_at, ?)
          WHERE id = ? AND read_at IS NULL`,
+      ),
+      unreadUpTo: db.prepare<[string, string, number, number, number], { id: string }>(
+        `SELECT id FROM messages WHERE conversation_id = ? AND sender_user_id <> ?
+           AND read_at IS NULL AND (created_at < ? OR (created_at = ? AND seq <= ?))
+         ORDER BY created_at, seq`,
       ),
       byClientId: db.prepare<[string, string], { message_id: string }>(
         'SELECT message_id FROM message_client_ids WHERE conversation_id = ? AND client_id = ?',
@@ -53,14 +60,14 @@ export class MessageStore {
       ),
       clearDraft: db.prepare('DELETE FROM conversation_drafts WHERE conversation_id = ?'),
       unreadBySender: db.prepare<[string, string], MessageRow>(
-        `SELECT ${MESSAGE_COLUMNS} FROM messages
-         WHERE conversation_id = ? AND sender_user_id = ? AND read_at IS NULL
-         ORDER BY created_at, seq`,
+        `SELECT ${MESSAGE_COLUMNS} FROM ${MESSAGES}
+         WHERE m.conversation_id = ? AND m.sender_user_id = ? AND m.read_at IS NULL
+         ORDER BY m.created_at, m.seq`,
       ),
       undeliveredBySender: db.prepare<[string, string], MessageRow>(
-        `SELECT ${MESSAGE_COLUMNS} FROM messages
-         WHERE conversation_id = ? AND sender_user_id = ? AND delivered_at IS NULL
-         ORDER BY created_at, seq`,
+        `SELECT ${MESSAGE_COLUMNS} FROM ${MESSAGES}
+         WHERE m.conversation_id = ? AND m.sender_user_id = ? AND m.delivered_at IS NULL
+         ORDER BY m.created_at, m.seq`,
       ),
     };
   }
@@ -193,11 +200,27 @@ export class MessageStore {
     const row = this.sql.one.get(messageId, conversation.id);
     if (!row) throw notFound('MESSAGE_NOT_FOUND', 'No such message');
     if (row.sender_user_id === conversation.patient_user_id) return toApiMessage(row);
+    // Reading a message reads the care team's earlier ones too: the patient has scrolled past them.
     const at = now();
-    if (this.sql.read.run(at, at, row.id).changes === 0) return toApiMessage(row);
-    const message = toApiMessage(this.mustGet(row.id, conversation.id));
-    hub.emit(conversation.patient_user_id, { type: 'message:read', payload: { message } });
-    return message;
+    const changed = this.services.db.transaction(() =>
+      this.sql.unreadUpTo
+        .all(
+          conversation.id,
+          conversation.patient_user_id,
+          row.created_at,
+          row.created_at,
+          row.seq ?? 0,
+        )
+        .filter((unread) => this.sql.read.run(at, at, unread.id).changes > 0)
+        .map((unread) => this.mustGet(unread.id, conversation.id)),
+    )();
+    for (const read of changed) {
+      hub.emit(conversation.patient_user_id, {
+        type: 'message:read',
+        payload: { message: toApiMessage(read) },
+      });
+    }
+    return toApiMessage(this.mustGet(row.id, conversation.id));
   }
 
   private mustGet(id: string, conversationId: string): MessageRow {

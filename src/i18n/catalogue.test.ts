@@ -65,8 +65,9 @@ describe('the two catalogues', () => {
       logout: 3,
       errors: 11,
       surveys: 24,
+      messaging: 24,
     });
-    expect(faTexts.size).toBe(136 + 6 + 3);
+    expect(faTexts.size).toBe(136 + 6 + 3 + 24);
     for (const key of [
       'surveys.status.sent',
       'surveys.status.expired',
@@ -134,6 +135,8 @@ describe('the two catalogues', () => {
         'surveys.daysLeft',
         'chat.tooLong',
         'surveys.validation.tooLong',
+        'messaging.unreadCount',
+        'messaging.newMessagesCount',
       ].sort(),
     );
   });

@@ -4,6 +4,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import { useAuthStore } from '@/lib/session';
 
+import { useOutboxRunner } from '../outbox';
 import { connect, disconnect, setWsAuthState, setWsForeground, setWsQueryClient } from './socket';
 
 /**
@@ -13,6 +14,9 @@ import { connect, disconnect, setWsAuthState, setWsForeground, setWsQueryClient 
 export function WsProvider({ children }: { children: ReactNode }) {
   const client = useQueryClient();
   const isAuthenticated = useAuthStore((s) => s.isAuthenticated);
+  const userId = useAuthStore((s) => (s.isAuthenticated && s.user ? String(s.user.id) : null));
+  // The waiting messages go out while signed in, whichever screen is open.
+  useOutboxRunner(client, userId);
 
   // Declared first, so that the module holds the new values before the effect below connects.
   useEffect(() => {

@@ -4,6 +4,9 @@ import { API_CONFIG, runRefresh } from '@/lib/http';
 import { queryKeys } from '@/lib/query';
 import { getAccessToken } from '@/lib/storage';
 
+import type { ApiMessage } from '../api';
+import { applyMessageRecord } from '../messageCache';
+
 export const WS_PATH = '/ws';
 export const INITIAL_RECONNECT_DELAY_MS = 1000;
 export const MAX_RECONNECT_DELAY_MS = 30_000;
@@ -69,6 +72,11 @@ export function handleEvent(frame: unknown): void {
     case 'message:read': {
       const message = payload?.message as { conversationId?: unknown } | null | undefined;
       conversationId = message?.conversationId;
+      // The frame carries the whole record: shown at once (a receipt on a page scrolled past
+      // too), before the refetch below confirms it.
+      if (hasId(conversationId) && hasId((message as { id?: unknown }).id)) {
+        applyMessageRecord(client, conversationId, message as ApiMessage, type === 'message:new');
+      }
       break;
     }
     case 'conversation:updated':

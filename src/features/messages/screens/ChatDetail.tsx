@@ -76,9 +76,11 @@ export function ChatDetail() {
   }, [id, serviceDraft]);
 
   // Leaving the chat saves what is typed at once; the list then shows it as the row's draft.
+  const typed = useRef(false);
   useEffect(() => {
     if (!id) return undefined;
     return () => {
+      if (!typed.current) return;
       void drafts.flush(id).then(() => {
         void client.invalidateQueries({ queryKey: queryKeys.conversations.list() });
         void client.invalidateQueries({ queryKey: ['conversation', id] });
@@ -141,6 +143,7 @@ export function ChatDetail() {
 
   const changeText = (next: string) => {
     composerSettled.current = true;
+    typed.current = true;
     setText(next);
     drafts.changed(id, next);
     // Said while typing, so that a long text is never refused only at the send.

@@ -9,7 +9,9 @@ import {
   CATALOGUES,
   FAULT_PHONE,
   clearFault,
+  forgetRequests,
   openSignedIn,
+  proxiedRequests,
   serviceGet,
   setFault,
   type Lang,
@@ -74,7 +76,7 @@ async function send(page: Page, lang: Lang, text: string) {
 
 async function openChat(page: Page, lang: Lang, chat: Chat, newest: string) {
   await openSignedIn(page, session, lang, `/messages/${chat.id}`);
-  await expect(page.getByText(newest, { exact: true })).toBeVisible();
+  await expect(page.getByTestId('chat-messages').getByText(newest, { exact: true })).toBeVisible();
 }
 
 /** The outgoing bubble of a text, with its status row. */
@@ -103,7 +105,9 @@ for (const lang of ['fa', 'en'] as const) {
       await openSignedIn(page, session, lang, '/messages');
       const row = page.getByRole('button', { name: new RegExp(`^${chat.peerName}:`) });
       await row.click();
-      await expect(page.getByText(`${chat.peerName} #3`, { exact: true })).toBeVisible();
+      await expect(
+        page.getByTestId('chat-messages').getByText(`${chat.peerName} #3`, { exact: true }),
+      ).toBeVisible();
       const text = `نیمه‌کاره ${lang} ${Date.now()}`;
       const saved = page.waitForRequest(
         (r) =>
@@ -131,7 +135,7 @@ for (const lang of ['fa', 'en'] as const) {
       // Sending it clears the draft on the service and in the row.
       await page.getByRole('button', { name: c.chat.send }).click();
       await expect(
-        own(page, text).getByRole('img', { name: c.messaging.statusLabel.sent }),
+        own(page, text).getByRole('img', { name: c.messaging.statusLabel.sent, exact: true }),
       ).toBeVisible();
       await expect.poll(async () => (await record(request, chat)).draft).toBeNull();
     });
@@ -156,7 +160,7 @@ for (const lang of ['fa', 'en'] as const) {
       await clearFault(request);
       for (const text of texts) {
         await expect(
-          own(page, text).getByRole('img', { name: c.messaging.statusLabel.sent }),
+          own(page, text).getByRole('img', { name: c.messaging.statusLabel.sent, exact: true }),
         ).toBeVisible({ timeout: 20_000 });
       }
       const stored = (await newestMessages(request, chat)).map((m) => m.text);
@@ -178,21 +182,18 @@ for (const lang of ['fa', 'en'] as const) {
         method: 'POST',
         times: 1,
       });
-      const posts: string[] = [];
-      page.on('request', (r) => {
-        if (r.method() === 'POST' && r.url().endsWith(`/${chat.id}/messages`)) {
-          posts.push((r.postDataJSON() as { clientId: string }).clientId);
-        }
-      });
+      await forgetRequests(request);
       const text = `lost answer ${lang} ${Date.now()}`;
       await send(page, lang, text);
       await expect(
-        own(page, text).getByRole('img', { name: c.messaging.statusLabel.sent }),
-      ).toBeVisible({
-        timeout: 15_000,
-      });
+        own(page, text).getByRole('img', { name: c.messaging.statusLabel.sent, exact: true }),
+      ).toBeVisible({ timeout: 15_000 });
+      // The first post was stored and its answer dropped; the next one got the stored message.
+      const posts = (await proxiedRequests(request)).filter(
+        (r) => r.method === 'POST' && r.path === `/patient/conversations/${chat.id}/messages`,
+      );
       expect(posts.length).toBeGreaterThanOrEqual(2);
-      expect(new Set(posts).size).toBe(1);
+      expect(posts[0]!.fault).toBe(true);
       const stored = (await newestMessages(request, chat)).filter((m) => m.text === text);
       expect(stored).toHaveLength(1);
       await expect(page.getByText(text, { exact: true })).toHaveCount(1);
@@ -222,7 +223,7 @@ for (const lang of ['fa', 'en'] as const) {
       await clearFault(request);
       await own(page, kept).getByRole('button', { name: c.messaging.retryLabel }).click();
       await expect(
-        own(page, kept).getByRole('img', { name: c.messaging.statusLabel.sent }),
+        own(page, kept).getByRole('img', { name: c.messaging.statusLabel.sent, exact: true }),
       ).toBeVisible();
       const stored = (await newestMessages(request, chat)).map((m) => m.text);
       expect(stored.filter((t) => t === kept)).toHaveLength(1);
@@ -235,13 +236,13 @@ for (const lang of ['fa', 'en'] as const) {
       const text = `to be read ${lang} ${Date.now()}`;
       await send(page, lang, text);
       await expect(
-        own(page, text).getByRole('img', { name: c.messaging.statusLabel.sent }),
+        own(page, text).getByRole('img', { name: c.messaging.statusLabel.sent, exact: true }),
       ).toBeVisible();
       await page.waitForTimeout(300);
       const readAt = Date.now();
       await devPost(request, '/dev/read-messages', { conversationId: chat.id });
       await expect(
-        own(page, text).getByRole('img', { name: c.messaging.statusLabel.read }),
+        own(page, text).getByRole('img', { name: c.messaging.statusLabel.read, exact: true }),
       ).toBeVisible({
         timeout: 2000,
       });
@@ -299,7 +300,7 @@ for (const lang of ['fa', 'en'] as const) {
         await page.waitForTimeout(100);
       }
       await expect(loading).toBeVisible();
-      await expect(page.getByRole('progressbar', { name: c.messaging.loadingOlder })).toBeVisible();
+      await expect(loading).toHaveText(c.messaging.loadingOlder);
       const oldest = page.getByText(`${chat.peerName} #71`, { exact: true });
       const before = await topOf(oldest);
       await screenshot(page, `messaging-older-loading-${lang}`);
@@ -338,14 +339,16 @@ test('in the 5,000-message chat, scrolling up reaches the first message, each pa
   const list = page.getByTestId('chat-messages');
   await list.hover();
   const start = page.getByTestId('conversation-start');
+  const oldest = page.getByText(`${chat.peerName} #1`, { exact: true });
   let most = 0;
-  for (let i = 0; i < 3000 && !(await start.isVisible()); i += 1) {
+  for (let i = 0; i < 3000 && !((await oldest.count()) > 0 && (await start.isVisible())); i += 1) {
     await page.mouse.wheel(0, -4000);
     await page.waitForTimeout(30);
     if (i % 20 === 0) most = Math.max(most, await domNodes(page));
   }
-  await expect(start).toBeVisible();
-  await expect(page.getByText(`${chat.peerName} #1`, { exact: true })).toBeVisible();
+  await page.mouse.wheel(0, -4000);
+  await expect(oldest).toBeInViewport();
+  await expect(start).toBeInViewport();
   most = Math.max(most, await domNodes(page));
   expect(most).toBeLessThan(1500);
   // The first page without parameters, then pages 2 to 100 of 50, each once.

@@ -137,14 +137,22 @@ export function useOlderMessages(conversationId: Id, first: MessagePage | undefi
   const more = first !== undefined && hasOlder(first, pages);
 
   const loadOlder = useCallback(async () => {
-    if (running.current || !first || !hasOlder(first, pages)) return;
+    // Read from the cache, not from this render: a call from an older render must not ask for
+    // a page that has come meanwhile.
+    const latestFirst =
+      client.getQueryData<MessagePage>(queryKeys.messages.byConversation(conversationId)) ?? first;
+    const loaded = client.getQueryData<OlderPages>(olderMessagesKey(conversationId))?.pages ?? [];
+    if (running.current || !latestFirst || !hasOlder(latestFirst, loaded)) return;
     running.current = true;
     setLoading(true);
     setError(false);
     try {
-      const pageSize = pageSizeOf(first);
-      const page = await listMessages(conversationId, { page: pages.length + 2, pageSize }, userId);
-      client.setQueryData<OlderPages>(key, (current) => ({
+      const page = await listMessages(
+        conversationId,
+        { page: loaded.length + 2, pageSize: pageSizeOf(latestFirst) },
+        userId,
+      );
+      client.setQueryData<OlderPages>(olderMessagesKey(conversationId), (current) => ({
         pages: [...(current?.pages ?? []), page],
       }));
     } catch {
@@ -153,9 +161,7 @@ export function useOlderMessages(conversationId: Id, first: MessagePage | undefi
       running.current = false;
       setLoading(false);
     }
-    // The key is rebuilt each render; the conversation id stands for it.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [client, conversationId, first, pages, userId]);
+  }, [client, conversationId, first, userId]);
 
   return { pages, loadOlder, isLoading, isError, hasMore: more };
 }

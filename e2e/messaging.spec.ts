@@ -301,7 +301,11 @@ for (const lang of ['fa', 'en'] as const) {
       }
       await expect(loading).toBeVisible();
       await expect(loading).toHaveText(c.messaging.loadingOlder);
-      const oldest = page.getByText(`${chat.peerName} #71`, { exact: true });
+      // The oldest message drawn, the one the patient reads while the page comes.
+      let oldest = page.getByText(`${chat.peerName} #71`, { exact: true });
+      for (let n = 71; n <= 120 && !(await oldest.isVisible()); n += 1) {
+        oldest = page.getByText(`${chat.peerName} #${n}`, { exact: true });
+      }
       const before = await topOf(oldest);
       await screenshot(page, `messaging-older-loading-${lang}`);
       await expect(page.getByText(`${chat.peerName} #70`, { exact: true })).toBeAttached({

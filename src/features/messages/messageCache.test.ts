@@ -2,7 +2,13 @@ import { createQueryClient, queryKeys } from '@/lib/query';
 import { useAuthStore } from '@/lib/session';
 
 import type { Message, MessagePage } from './api';
-import { applyMessageRecord, hasOlder, mergePages, olderMessagesKey } from './messageCache';
+import {
+  applyMessageRecord,
+  hasOlder,
+  mergePages,
+  olderMessagesKey,
+  withEarlierOf,
+} from './messageCache';
 
 const msg = (n: number, extra: Partial<Message> = {}): Message => ({
   id: `m-${n}`,
@@ -56,6 +62,23 @@ describe('page merge', () => {
   it('keeps the fresher copy of a repeated message (the first page’s)', () => {
     const merged = mergePages([msg(5, { readAt: 'now' })], [page([msg(5), msg(4)])]);
     expect(merged[0]?.readAt).toBe('now');
+  });
+});
+
+describe('a first page fetched again', () => {
+  it.each([
+    // Two new messages pushed 5 and 4 off the first page; page 2 (3…1) was loaded before.
+    ['slid by new messages keeps what slid off', range(6, 4), range(8, 6), [8, 7, 6, 5, 4]],
+    ['unchanged stays as it is', range(6, 4), range(6, 4), [6, 5, 4]],
+    ['with no overlap (many new) is taken alone', range(6, 4), range(12, 10), [12, 11, 10]],
+    ['empty is taken as it is', range(6, 4), [], []],
+  ])('%s', (_what, previous, fresh, expected) => {
+    expect(ids(withEarlierOf(page(previous), page(fresh)).messages)).toEqual(expected);
+  });
+
+  it('leaves no gap before the older pages and repeats nothing', () => {
+    const first = withEarlierOf(page(range(6, 4)), page(range(8, 6)));
+    expect(ids(mergePages(first.messages, [page(range(3, 1))]))).toEqual([8, 7, 6, 5, 4, 3, 2, 1]);
   });
 });
 

@@ -39,6 +39,22 @@ export function mergePages(first: readonly Message[], older: readonly MessagePag
   return merged;
 }
 
+/**
+ * A first page fetched again, with the messages of the page it replaces that slid off its end
+ * (newer messages pushed them onto page 2): without them the list would have a gap between the
+ * first page and the older pages already loaded.
+ */
+export function withEarlierOf(previous: MessagePage | undefined, fresh: MessagePage): MessagePage {
+  if (!previous || previous.messages.length === 0 || fresh.messages.length === 0) return fresh;
+  const freshIds = new Set(fresh.messages.map(idOf));
+  const oldestFresh = fresh.messages[fresh.messages.length - 1]!;
+  const cut = previous.messages.findIndex((m) => idOf(m) === idOf(oldestFresh));
+  // The fresh page does not reach back to the previous one: nothing to join.
+  if (cut < 0) return fresh;
+  const earlier = previous.messages.slice(cut + 1).filter((m) => !freshIds.has(idOf(m)));
+  return earlier.length === 0 ? fresh : { ...fresh, messages: [...fresh.messages, ...earlier] };
+}
+
 /** The page size the service used for the first page; later pages ask for the same. */
 export const pageSizeOf = (first: MessagePage) =>
   typeof first.pageSize === 'number' && first.pageSize > 0

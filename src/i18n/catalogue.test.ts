@@ -65,9 +65,9 @@ describe('the two catalogues', () => {
       logout: 3,
       errors: 11,
       surveys: 24,
-      messaging: 24,
+      messaging: 21,
     });
-    expect(faTexts.size).toBe(136 + 6 + 3 + 24);
+    expect(faTexts.size).toBe(136 + 6 + 3 + 21);
     for (const key of [
       'surveys.status.sent',
       'surveys.status.expired',

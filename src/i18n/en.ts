@@ -216,9 +216,6 @@ export const en: Catalogue = {
       sending: 'Sending',
       waiting: 'Waiting for connection',
       failed: 'Not sent',
-      sent: 'Sent',
-      delivered: 'Delivered',
-      read: 'Read',
     },
     statusLabel: {
       sending: 'sending',

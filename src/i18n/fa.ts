@@ -218,9 +218,6 @@ export const fa = {
       sending: 'در حال ارسال',
       waiting: 'در انتظار اتصال',
       failed: 'ارسال نشد',
-      sent: 'ارسال شد',
-      delivered: 'تحویل شد',
-      read: 'خوانده شد',
     },
     statusLabel: {
       sending: 'در حال ارسال',

@@ -48,11 +48,13 @@ export const MessageBubble = memo(function MessageBubble({
   };
   const outgoing = direction === 'outgoing';
   const side = outgoing ? alignEnd : alignStart;
+  // Alone it takes at most 75% of the list; inside the column with its status, the column does.
+  const alone = !outgoing || status === undefined;
   const bubble = (
     <Flex
       testID={outgoing ? 'bubble-outgoing' : 'bubble-incoming'}
       alignSelf={side}
-      maxWidth="75%"
+      maxWidth={alone ? '75%' : '100%'}
       borderRadius={16}
       paddingHorizontal={12}
       paddingVertical={8}
@@ -65,7 +67,7 @@ export const MessageBubble = memo(function MessageBubble({
       </Text>
     </Flex>
   );
-  if (!outgoing || status === undefined) return bubble;
+  if (alone) return bubble;
 
   if (status === 'failed') {
     return (

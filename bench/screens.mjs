@@ -66,7 +66,8 @@ export const SCREENS = {
     expected: ['GET /patient/survey-assignments'],
   },
   messages: {
-    ready: { css: [`[aria-label="${CHATS.short.peerName}: "]`] },
+    // The row's name begins with the peer's name; its last message follows.
+    ready: { css: [`[aria-label^="${CHATS.short.peerName}: "]`] },
     placeholder: { css: [tid('placeholder-(tabs)/messages')] },
     expected: ['GET /patient/conversations'],
   },
@@ -137,7 +138,7 @@ export function floorTabButton(page, tab) {
 
 /** The conversation row of a seeded chat on the messages tab. */
 export function chatRow(page, chat) {
-  return page.locator(`[aria-label="${chat.peerName}: "]`).first();
+  return page.locator(`[aria-label^="${chat.peerName}: "]`).first();
 }
 
 /** The back button of a screen with a header (chat, notifications), named in either language. */

@@ -297,39 +297,49 @@ test('the profile draws the stored session, asks the service only for its remind
 });
 
 for (const lang of ['fa', 'en'] as const) {
-  test(`${lang}: a chat draft survives a refused and a failing send, and goes out after`, async ({
+  test(`${lang}: a send during a dropped connection and a failing service waits, and goes out once after`, async ({
     page,
     request,
   }) => {
+    test.setTimeout(60_000);
     const c = CATALOGUES[lang];
     await openSignedIn(page, session, lang, `/messages/${known.conversationId}`);
     await expect(SCREENS[4]!.ready(page, known)).toBeVisible();
     const field = page.getByPlaceholder(c.chat.typeMessage);
-    const draft = `draft ${lang} ${Date.now()}`;
-    await field.fill(draft);
     const match = '^/patient/conversations/[^/]+/messages$';
-    for (const [fault, message] of [
-      [{ kind: 'reset', match } as Fault, c.errors.NETWORK],
-      [
-        {
-          kind: 'status',
-          status: 500,
-          body: '{"code":"INTERNAL"}',
-          contentType: 'application/json',
-          match,
-        } as Fault,
-        c.errors.HTTP_500,
-      ],
-    ] as const) {
+    const texts: string[] = [];
+    for (const fault of [
+      { kind: 'reset', match, method: 'POST' } as Fault,
+      {
+        kind: 'status',
+        status: 500,
+        body: '{"code":"INTERNAL"}',
+        contentType: 'application/json',
+        match,
+        method: 'POST',
+      } as Fault,
+    ]) {
+      const text = `${fault.kind} ${lang} ${Date.now()}`;
+      texts.push(text);
       await setFault(request, fault);
+      await field.fill(text);
       await page.getByRole('button', { name: c.chat.send }).click();
-      await expect(page.getByText(message)).toBeVisible();
-      await expect(field).toHaveValue(draft);
+      // The composer is free at once; the message waits in the thread.
+      await expect(field).toHaveValue('');
+      await expect(page.getByText(c.messaging.status.waiting).first()).toBeVisible();
+      await expect(page.getByText(text, { exact: true })).toBeVisible();
     }
     await clearFault(request);
-    await page.getByRole('button', { name: c.chat.send }).click();
-    await expect(field).toHaveValue('');
-    await expect(page.getByText(draft, { exact: true })).toBeVisible();
+    await expect(page.getByText(c.messaging.status.waiting)).toHaveCount(0, { timeout: 20_000 });
+    const stored = await serviceGet<{ items: { text: string }[] }>(
+      request,
+      session,
+      `/patient/conversations/${known.conversationId}/messages`,
+    );
+    for (const text of texts) {
+      expect(stored.items.filter((m) => m.text === text)).toHaveLength(1);
+      await expect(page.getByText(text, { exact: true })).toHaveCount(1);
+    }
   });
 }
 

@@ -16,13 +16,17 @@ const FAULTS_URL = process.env.E2E_FAULTS_URL ?? '';
 /** The client's request time limit in the suite's build. */
 export const HTTP_TIMEOUT_MS = Number(process.env.E2E_HTTP_TIMEOUT_MS ?? 15_000);
 
+/** Limits of a fault: the request method it applies to, and how many requests it takes. */
+type Scope = { match?: string; method?: string; times?: number };
+
 export type Fault =
   | { kind: 'refuse' }
-  | { kind: 'reset'; match?: string }
-  | { kind: 'hang'; match?: string }
-  | { kind: 'delay'; ms: number; match?: string }
-  | { kind: 'status'; status: number; body: string; contentType: string; match?: string }
-  | { kind: 'body'; body: string; match?: string };
+  | ({ kind: 'reset' } & Scope)
+  | ({ kind: 'hang' } & Scope)
+  | ({ kind: 'delay'; ms: number } & Scope)
+  | ({ kind: 'status'; status: number; body: string; contentType: string } & Scope)
+  | ({ kind: 'body'; body: string } & Scope)
+  | ({ kind: 'drop-answer' } & Scope);
 
 export type ProxiedRequest = { method: string; path: string; at: number; fault: boolean };
 

@@ -69,6 +69,8 @@ test('a chat message of markup, direction marks or emoji is sent and shown as pl
       await expect(page.getByText(text.trim(), { exact: true }).last()).toBeVisible();
     });
   }
+  // Shown at once, stored in turn: wait until none is still on its way.
+  await expect(page.getByText(c.messaging.status.sending, { exact: true })).toHaveCount(0);
   const stored = await serviceGet<{ items: { text: string }[] }>(
     request,
     session,

@@ -209,7 +209,7 @@ for (const lang of ['fa', 'en'] as const) {
       await expect(page).toHaveURL(/\/messages$/);
     });
 
-    test('sending " hello " posts exactly {"text":"hello"}, clears the field and shows the bubble', async ({
+    test('sending " hello " posts the trimmed text with its clientId, clears the field and shows the bubble once', async ({
       page,
     }) => {
       await openChat(page, session, lang, 'conv-101');
@@ -227,16 +227,16 @@ for (const lang of ['fa', 'en'] as const) {
         (r) =>
           r.method() === 'POST' && r.url().endsWith('/patient/conversations/conv-101/messages'),
       );
-      const refetched = page.waitForResponse(
-        (r) =>
-          r.request().method() === 'GET' &&
-          r.url().endsWith('/patient/conversations/conv-101/messages'),
-      );
       await send.click();
-      expect((await posted).postData()).toBe('{"text":"hello"}');
-      await refetched;
-      await expect(hellos).toHaveCount(before + 1);
+      const body = JSON.parse((await posted).postData() ?? '{}') as Record<string, unknown>;
+      expect(Object.keys(body).sort()).toEqual(['clientId', 'text']);
+      expect(body.text).toBe('hello');
+      expect(String(body.clientId).length).toBeGreaterThan(8);
+      expect(String(body.clientId).length).toBeLessThanOrEqual(64);
       await expect(field).toHaveValue('');
+      await expect(hellos).toHaveCount(before + 1);
+      await page.waitForTimeout(1000);
+      await expect(hellos).toHaveCount(before + 1);
     });
 
     test('a message from the care team appears in the open chat without a reload', async ({

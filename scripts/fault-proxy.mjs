@@ -2,13 +2,16 @@
 // socket through unchanged until a test sets a fault on its control port.
 //
 // Control (JSON over HTTP on the control port):
-//   PUT    /fault     { kind, match?, status?, body?, contentType?, ms? }  sets the fault
+//   PUT    /fault     { kind, match?, method?, times?, status?, body?, contentType?, ms? }  sets it
 //   DELETE /fault     lifts it (and reopens the listener after "refuse")
 //   GET    /requests  the HTTP requests that reached the proxy since the last DELETE /requests
 //   DELETE /requests  forgets them
 // Kinds: "refuse" (the listener closes: connections are refused), "reset" (the connection is
 // dropped without an answer), "status" (answers `status` with `body` of `contentType`), "hang"
-// (never answers), "body" (answers 200 with `body` as given), "delay" (passes on after `ms`).
+// (never answers), "body" (answers 200 with `body` as given), "delay" (passes on after `ms`),
+// "drop-answer" (passes the request on, then drops the connection instead of the answer).
+// `times` limits a fault to that many matching requests, after which it lifts itself; `method`
+// limits it to requests of that method.
 // `match` is a regular expression on the path; requests it does not match pass through. Sign-in,
 // development and preflight requests always pass, so that a test can still set itself up.
 import { Buffer } from 'node:buffer';
@@ -67,6 +70,7 @@ export async function startFaultProxy({ port, controlPort, target }) {
     if (!fault || req.method === 'OPTIONS') return false;
     const path = (req.url ?? '/').split('?')[0];
     if (ALWAYS_PASS.test(path)) return false;
+    if (fault.method && fault.method !== req.method) return false;
     return fault.match ? new RegExp(fault.match).test(path) : true;
   }
 
@@ -76,6 +80,10 @@ export async function startFaultProxy({ port, controlPort, target }) {
     }
     if (!applies(req)) return pass(req, res);
     const f = fault;
+    if (typeof f.times === 'number') {
+      f.times -= 1;
+      if (f.times <= 0) fault = null;
+    }
     switch (f.kind) {
       case 'reset':
         req.socket.destroy();
@@ -84,6 +92,25 @@ export async function startFaultProxy({ port, controlPort, target }) {
         held.add(res);
         res.on('close', () => held.delete(res));
         return;
+      case 'drop-answer': {
+        const out = forward(
+          {
+            host: upstream.hostname,
+            port: upstream.port,
+            method: req.method,
+            path: req.url,
+            headers: { ...req.headers, host: upstream.host },
+          },
+          (answer) => {
+            // The service has done the work; the client never hears of it.
+            answer.resume();
+            answer.on('end', () => req.socket.destroy());
+          },
+        );
+        out.on('error', () => res.destroy());
+        req.pipe(out);
+        return;
+      }
       case 'delay':
         setTimeout(() => pass(req, res), f.ms ?? 3000);
         return;

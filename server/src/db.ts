@@ -5,6 +5,7 @@ import Database from 'better-sqlite3';
 
 import { NOTIFICATIONS_SCHEMA } from './notifications.ts';
 import { REMINDERS_SCHEMA, seedReminders } from './reminders.ts';
+import { ensureMessagingTables } from './messagingSchema.ts';
 import { seed } from './seed.ts';
 
 export type DB = Database.Database;
@@ -239,6 +240,7 @@ export function openDatabase(path: string, options: OpenOptions = {}): DB {
     }
     // Also on a database made before the table existed.
     db.exec(NOTIFICATIONS_SCHEMA);
+    ensureMessagingTables(db);
   } catch (error) {
     db.close();
     throw error;

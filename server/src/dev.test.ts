@@ -16,6 +16,7 @@ const DEV_PATHS = [
   '/dev/reminders',
   '/dev/clock',
   '/dev/care-team',
+  '/dev/read-messages',
 ];
 
 describe('care-team endpoints in development mode', () => {

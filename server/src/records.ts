@@ -10,6 +10,9 @@ export type MessageRow = {
   created_at: number;
   delivered_at: number | null;
   read_at: number | null;
+  /** Insertion order, for messages of the same millisecond. */
+  seq?: number;
+  client_id?: string | null;
 };
 
 export type ApiMessage = {
@@ -20,6 +23,8 @@ export type ApiMessage = {
   createdAt: string;
   deliveredAt: string | null;
   readAt: string | null;
+  /** The app's own id of the send, when it gave one. */
+  clientId: string | null;
 };
 
 export const toApiMessage = (row: MessageRow): ApiMessage => ({
@@ -30,6 +35,7 @@ export const toApiMessage = (row: MessageRow): ApiMessage => ({
   createdAt: new Date(row.created_at).toISOString(),
   deliveredAt: isoOrNull(row.delivered_at),
   readAt: isoOrNull(row.read_at),
+  clientId: row.client_id ?? null,
 });
 
 export type ConversationRow = {
@@ -43,6 +49,12 @@ export type ConversationRow = {
   peer_role: string | null;
   last_message_at: number | null;
   unread_count: number;
+  last_message_id: string | null;
+  /** Already cut to its first 140 characters. */
+  last_message_text: string | null;
+  last_message_sender: string | null;
+  draft_text: string | null;
+  draft_updated_at: number | null;
 };
 
 export const toApiConversation = (row: ConversationRow) => ({
@@ -58,6 +70,19 @@ export const toApiConversation = (row: ConversationRow) => ({
   lastMessageAt: isoOrNull(row.last_message_at),
   unreadCount: row.unread_count,
   createdAt: new Date(row.created_at).toISOString(),
+  lastMessage:
+    row.last_message_id === null || row.last_message_at === null
+      ? null
+      : {
+          id: row.last_message_id,
+          text: row.last_message_text ?? '',
+          senderId: row.last_message_sender,
+          createdAt: new Date(row.last_message_at).toISOString(),
+        },
+  draft:
+    row.draft_text === null || row.draft_updated_at === null
+      ? null
+      : { text: row.draft_text, updatedAt: new Date(row.draft_updated_at).toISOString() },
 });
 
 export type VitalRow = {

@@ -70,12 +70,14 @@ describe('the two catalogues', () => {
       // The shell's word on the connection and on a new build.
       connection: 5,
       security: 18,
+      messaging: 21,
     });
     // The questionnaires' filter, order, saving, finished views and rating: 28 more; attachments: 31;
     // the warning status, the notification sentences and states, and the spoken badge names: 21;
     // the connection: 5; the reminders and support screens' own texts: 29 and 13;
-    // the lock and the sign-in limits: 18; the care team's roles, states and sheet: 11.
-    expect(faTexts.size).toBe(136 + 6 + 3 + 28 + 31 + 21 + 5 + 29 + 13 + 18 + 11);
+    // the lock and the sign-in limits: 18; the care team's roles, states and sheet: 11;
+    // messaging's drafts, outbox, receipts and older pages: 21.
+    expect(faTexts.size).toBe(136 + 6 + 3 + 28 + 31 + 21 + 5 + 29 + 13 + 18 + 11 + 21);
     for (const key of [
       'surveys.status.sent',
       'surveys.status.expired',
@@ -211,6 +213,8 @@ describe('the two catalogues', () => {
         'security.retry.seconds',
         'security.retry.minutes',
         'security.retry.hours',
+        'messaging.unreadCount',
+        'messaging.newMessagesCount',
       ].sort(),
     );
   });

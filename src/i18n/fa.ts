@@ -412,6 +412,33 @@ export const fa = {
       hours: 'تعداد درخواست\u200cها بیش از حد است. لطفاً {{count}} ساعت دیگر دوباره تلاش کنید.',
     },
   },
+  messaging: {
+    draftPrefix: 'پیش\u200cنویس:',
+    unreadCount: '{{count}} پیام خوانده\u200cنشده',
+    status: {
+      sending: 'در حال ارسال',
+      waiting: 'در انتظار اتصال',
+      failed: 'ارسال نشد',
+    },
+    statusLabel: {
+      sending: 'در حال ارسال',
+      waiting: 'در انتظار اتصال، بعداً ارسال می\u200cشود',
+      failed: 'ارسال نشد',
+      sent: 'ارسال شد',
+      delivered: 'ارسال شد، تحویل شد',
+      read: 'ارسال شد، خوانده شد',
+    },
+    retry: 'تلاش دوباره',
+    delete: 'حذف',
+    retryLabel: 'ارسال نشد، تلاش دوباره',
+    deleteLabel: 'ارسال نشد، حذف',
+    loadingOlder: 'در حال بارگذاری پیام\u200cهای قبلی',
+    olderFailed: 'پیام\u200cهای قبلی بارگذاری نشد.',
+    conversationStart: 'آغاز گفتگو',
+    unreadSeparator: 'پیام\u200cهای جدید',
+    newMessages: 'پیام\u200cهای جدید',
+    newMessagesCount: '{{count}} پیام جدید، رفتن به آخرین پیام',
+  },
 };
 
 type Texts<T> = { [K in keyof T]: T[K] extends string ? string : Texts<T[K]> };

@@ -23,6 +23,11 @@ const messageBody = z.object({
     .transform((text) => text.trim())
     .refine((text) => text !== '', 'must not be empty'),
 });
+const receiptsBody = z.object({
+  conversationId: z.string().min(1).max(128),
+  // Only delivered to the care team's device, not yet read.
+  deliveredOnly: z.boolean().default(false),
+});
 const phoneBody = z.object({ phone: z.string().min(1).max(32) });
 const longChatBody = z.object({
   phone: z.string().min(1).max(32),
@@ -166,6 +171,14 @@ export function registerDevRoutes(app: FastifyInstance, services: Services): voi
       const conversation = messages.anyConversation(body.conversationId);
       const message = messages.post(conversation, conversation.peer_user_id, body.text);
       return reply.code(201).send(message);
+    });
+
+    // The care team opens the conversation: the patient's messages become read (or only
+    // delivered), each with its socket frame.
+    dev.post('/dev/read-messages', async (request) => {
+      const body = parseWith(receiptsBody, request.body, 'body');
+      const conversation = messages.anyConversation(body.conversationId);
+      return { changed: messages.careTeamReceipts(conversation, !body.deliveredOnly) };
     });
 
     // A conversation with a staff member of its own and `count` messages from both sides, all

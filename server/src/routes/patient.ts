@@ -28,20 +28,30 @@ const messageParams = z.object({
   messageId: z.string().min(1).max(128),
 });
 
+/** The longest message, counted after trimming; a draft may be as long. */
+const MESSAGE_MAX_LENGTH = 4000;
+/** Characters of the last message that a conversation record carries. */
+const LAST_MESSAGE_PREVIEW = 140;
+
 // A message carries text, attachments or both.
 const sendBody = z
   .object({
     text: z
       .string()
-      .max(4000)
+      .max(MESSAGE_MAX_LENGTH)
       .transform((text) => text.trim())
       .default(''),
     attachmentIds: attachmentIdsField,
+    // The app's own id of this send: a second send with it returns the first message.
+    clientId: z.string().min(1).max(64).optional(),
   })
   .refine((body) => body.text !== '' || body.attachmentIds.length > 0, {
     message: 'must not be empty',
     path: ['text'],
   });
+
+// Kept as typed (blanks included), so that the composer gives back exactly what was left.
+const draftBody = z.object({ text: z.string().max(MESSAGE_MAX_LENGTH) });
 
 const answersBody = z.object({
   answers: z
@@ -92,8 +102,14 @@ export const CONVERSATION_SELECT = `
          (SELECT MAX(m.created_at) FROM messages m WHERE m.conversation_id = c.id)
            AS last_message_at,
          (SELECT COUNT(*) FROM messages m WHERE m.conversation_id = c.id
-            AND m.sender_user_id <> c.patient_user_id AND m.read_at IS NULL) AS unread_count
-  FROM conversations c LEFT JOIN staff_profiles s ON s.user_id = c.peer_user_id`;
+            AND m.sender_user_id <> c.patient_user_id AND m.read_at IS NULL) AS unread_count,
+         lm.id AS last_message_id, substr(lm.text, 1, ${LAST_MESSAGE_PREVIEW})
+           AS last_message_text, lm.sender_user_id AS last_message_sender,
+         d.text AS draft_text, d.updated_at AS draft_updated_at
+  FROM conversations c LEFT JOIN staff_profiles s ON s.user_id = c.peer_user_id
+  LEFT JOIN messages lm ON lm.id = (SELECT m.id FROM messages m WHERE m.conversation_id = c.id
+                                    ORDER BY m.created_at DESC, m.seq DESC LIMIT 1)
+  LEFT JOIN conversation_drafts d ON d.conversation_id = c.id`;
 
 /** The patient's own records. Every query is bound to the signed-in patient's id. */
 export function registerPatientRoutes(app: FastifyInstance, services: Services): void {
@@ -374,7 +390,21 @@ export function registerPatientRoutes(app: FastifyInstance, services: Services):
     const { id } = parseWith(idParam, request.params, 'path');
     const body = parseWith(sendBody, request.body, 'body');
     const conversation = messages.ownConversation(id, userId);
-    return reply.code(201).send(messages.post(conversation, userId, body.text, body.attachmentIds));
+    const { message, created } = messages.postFromPatient(
+      conversation,
+      body.text,
+      body.clientId,
+      body.attachmentIds,
+    );
+    return reply.code(created ? 201 : 200).send(message);
+  });
+
+  app.put('/patient/conversations/:id/draft', async (request, reply) => {
+    const { userId } = principalOf(request);
+    const { id } = parseWith(idParam, request.params, 'path');
+    const body = parseWith(draftBody, request.body, 'body');
+    messages.saveDraft(messages.ownConversation(id, userId), body.text);
+    return reply.code(204).send();
   });
 
   app.post('/patient/conversations/:id/messages/:messageId/read', async (request) => {

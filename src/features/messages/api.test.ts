@@ -10,6 +10,8 @@ import {
   listMessages,
   mapMessageToChatMessage,
   markRead,
+  postOutboxMessage,
+  saveDraft,
   sendMessage,
   startConversation,
   timeLabel,
@@ -112,7 +114,7 @@ describe('toConversation', () => {
 });
 
 describe('conversations', () => {
-  it('maps every item in the service order, with fixed empty preview and flags', async () => {
+  it('maps every item in the service order; without the newer fields, no preview, draft or unread', async () => {
     const at = new Date();
     server.setReply((_req, res) =>
       sendJson(res, 200, {
@@ -133,8 +135,9 @@ describe('conversations', () => {
         message: '',
         time: timeLabel(at.toISOString()),
         isUnread: false,
-        showReadTick: false,
         unreadCount: 0,
+        showReadTick: false,
+        draft: '',
       },
       expect.objectContaining({
         id: 'conv-1',
@@ -146,6 +149,34 @@ describe('conversations', () => {
     expect(rows[0].time).not.toBe('');
     expect(server.received[0]).toMatchObject({ method: 'GET', path: '/patient/conversations' });
     expect(server.received[0].headers.authorization).toBe('Bearer a-1');
+  });
+
+  it.each([
+    [
+      'the last message, its unread count and draft',
+      {
+        lastMessage: { id: 'm', text: 'see you', senderId: 'u', createdAt: '' },
+        unreadCount: 3,
+        draft: { text: '  half  ', updatedAt: '' },
+      },
+      { message: 'see you', isUnread: true, unreadCount: 3, draft: 'half' },
+    ],
+    [
+      'no last message, none unread, no draft',
+      { lastMessage: null, unreadCount: 0, draft: null },
+      { message: '', isUnread: false, unreadCount: 0, draft: '' },
+    ],
+    [
+      'a draft of blanks, a negative count and a text of null',
+      { lastMessage: { id: 'm', text: null }, unreadCount: -2, draft: { text: '   ' } },
+      { message: '', isUnread: false, unreadCount: 0, draft: '' },
+    ],
+  ])('reads %s', async (_what, extra, expected) => {
+    server.setReply((_req, res) =>
+      sendJson(res, 200, { items: [conversation('c', extra as Partial<ApiConversation>)] }),
+    );
+    const [row] = await listConversations();
+    expect(row).toMatchObject({ ...expected, showReadTick: false });
   });
 
   it('reads a missing items list as empty and fails on an answer that is not an envelope', async () => {
@@ -173,6 +204,7 @@ describe('conversations', () => {
       role: 'CARE_TEAM',
       peerUserId: null,
       isOnline: false,
+      draft: '',
     });
     expect(server.received[0].path).toBe('/patient/conversations?pageSize=100');
     // A number id does not match the same digits as text, and what is absent is null.
@@ -213,7 +245,15 @@ describe('starting a conversation', () => {
 
 describe('messages', () => {
   const items = [
-    { id: 'm-1', text: 'hi', senderUserId: 'u-1', createdAt: '2026-12-30T08:00:00Z' },
+    {
+      id: 'm-1',
+      text: 'hi',
+      senderUserId: 'u-1',
+      createdAt: '2026-12-30T08:00:00Z',
+      deliveredAt: '2026-12-30T08:00:01Z',
+      readAt: '2026-12-30T08:00:02Z',
+      clientId: 'c-1',
+    },
     { id: 'm-2', text: null, senderUserId: 'u-2', createdAt: '2026-12-30T08:01:00Z' },
     { id: 'm-3', senderUserId: 1, createdAt: '2026-12-30T08:02:00Z' },
   ];
@@ -230,6 +270,9 @@ describe('messages', () => {
           direction: 'outgoing',
           senderId: 'u-1',
           createdAt: items[0].createdAt,
+          deliveredAt: '2026-12-30T08:00:01Z',
+          readAt: '2026-12-30T08:00:02Z',
+          clientId: 'c-1',
         },
         {
           id: 'm-2',
@@ -237,8 +280,20 @@ describe('messages', () => {
           direction: 'incoming',
           senderId: 'u-2',
           createdAt: items[1].createdAt,
+          deliveredAt: null,
+          readAt: null,
+          clientId: null,
         },
-        { id: 'm-3', text: '', direction: 'incoming', senderId: 1, createdAt: items[2].createdAt },
+        {
+          id: 'm-3',
+          text: '',
+          direction: 'incoming',
+          senderId: 1,
+          createdAt: items[2].createdAt,
+          deliveredAt: null,
+          readAt: null,
+          clientId: null,
+        },
       ],
       page: 1,
       pageSize: 50,
@@ -271,6 +326,25 @@ describe('messages', () => {
     expect(sent.direction).toBe('incoming');
   });
 
+  it('posts an outbox message with its clientId and hands back the record; a non-record fails', async () => {
+    const record = { id: 'm-9', text: 'hello', senderUserId: 'u-1', createdAt: 'now' };
+    server.setReply((_req, res) => sendJson(res, 200, record));
+    await expect(postOutboxMessage('conv-1', 'hello', 'c-9')).resolves.toEqual(record);
+    expect(server.received[0].body).toEqual({ text: 'hello', clientId: 'c-9' });
+    server.setReply((_req, res) => sendJson(res, 200, 'ok'));
+    await expect(postOutboxMessage('conv-1', 'hello', 'c-9')).rejects.toThrow();
+  });
+
+  it('puts the draft text as it is', async () => {
+    server.setReply((_req, res) => sendJson(res, 204));
+    await saveDraft('c 1', ' half ');
+    expect(server.received[0]).toMatchObject({
+      method: 'PUT',
+      path: '/patient/conversations/c%201/draft',
+      body: { text: ' half ' },
+    });
+  });
+
   it('posts a read mark with both ids encoded', async () => {
     server.setReply((_req, res) => sendJson(res, 200, { ok: true }));
     await expect(markRead('c 1', 'm/2')).resolves.toBeUndefined();
@@ -282,12 +356,20 @@ describe('messages', () => {
 });
 
 describe('chat bubbles', () => {
-  const message = (senderId: string | number, direction: Message['direction']): Message => ({
+  const message = (
+    senderId: string | number,
+    direction: Message['direction'],
+    receipts: Partial<Message> = {},
+  ): Message => ({
     id: 'm',
     text: 't',
     senderId,
     direction,
     createdAt: '',
+    deliveredAt: null,
+    readAt: null,
+    clientId: null,
+    ...receipts,
   });
 
   it.each([
@@ -297,6 +379,18 @@ describe('chat bubbles', () => {
     [message(1, 'incoming'), '1', 'incoming'],
     [message('u-2', 'incoming'), 'u-1', 'incoming'],
   ])('%j drawn for user %j is %s', (m, userId, direction) => {
-    expect(mapMessageToChatMessage(m, userId)).toEqual({ id: 'm', text: 't', direction });
+    expect(mapMessageToChatMessage(m, userId)).toMatchObject({ id: 'm', text: 't', direction });
+  });
+
+  it.each([
+    [{}, 'sent'],
+    [{ deliveredAt: 'x' }, 'delivered'],
+    [{ deliveredAt: 'x', readAt: 'y' }, 'read'],
+    [{ readAt: 'y' }, 'read'],
+  ] as const)('an own message with %j reads %s; an incoming one has no status', (r, status) => {
+    expect(mapMessageToChatMessage(message('u-1', 'incoming', r), 'u-1').status).toBe(status);
+    expect(mapMessageToChatMessage(message('u-2', 'incoming', r), 'u-1')).not.toHaveProperty(
+      'status',
+    );
   });
 });

@@ -16,8 +16,10 @@ export type ApiConversation = {
     role?: string | null;
   };
   lastMessageAt?: string | null;
-  /** The care team's messages the patient has not marked read. */
+  /** Absent from a service without it: the row then shows no preview. */
+  lastMessage?: { id: Id; text?: string | null; senderId?: Id | null; createdAt?: string } | null;
   unreadCount?: number | null;
+  draft?: { text?: string | null; updatedAt?: string } | null;
 };
 
 /** A message as the service sends it; only these fields are read. */
@@ -26,6 +28,11 @@ export type ApiMessage = {
   text?: string | null;
   senderUserId: Id;
   createdAt: string;
+  conversationId?: Id;
+  deliveredAt?: string | null;
+  readAt?: string | null;
+  /** The app's own id of the send, echoed by a service that keeps it. */
+  clientId?: string | null;
 };
 
 /** One row of the conversation list. */
@@ -39,10 +46,12 @@ export type Conversation = {
   message: string;
   time: string;
   isUnread: boolean;
+  /** The care team's messages the patient has not read; 0 when the service does not say. */
+  unreadCount: number;
   showReadTick: boolean;
+  /** The patient's unsent text, kept by the service; empty when there is none. */
+  draft: string;
   avatarUri?: string;
-  /** The service's count of unread care-team messages; 0 when it sends none. */
-  unreadCount?: number;
 };
 
 /** Header data of one conversation. */
@@ -53,6 +62,8 @@ export type ConversationDetail = {
   peerUserId: string | null;
   isOnline: boolean;
   avatarUri?: string;
+  /** The draft the service kept for this conversation, empty when none. */
+  draft: string;
 };
 
 export type MessageDirection = 'incoming' | 'outgoing';
@@ -63,6 +74,9 @@ export type Message = {
   direction: MessageDirection;
   senderId: Id;
   createdAt: string;
+  deliveredAt: string | null;
+  readAt: string | null;
+  clientId: string | null;
 };
 
 export type MessagePage = {
@@ -72,8 +86,19 @@ export type MessagePage = {
   total?: number;
 };
 
-/** One chat bubble. */
-export type ChatMessage = { id: Id; text: string; direction: MessageDirection };
+/**
+ * Where one of the patient's messages stands: still on the device ("sending", "waiting" for the
+ * service, "failed"), or stored by the service and then received and read by the care team.
+ */
+export type MessageStatus = 'sending' | 'waiting' | 'failed' | 'sent' | 'delivered' | 'read';
+
+/** One chat bubble; `status` only on the patient's own messages. */
+export type ChatMessage = {
+  id: Id;
+  text: string;
+  direction: MessageDirection;
+  status?: MessageStatus;
+};
 
 export type SendMessageBody = Record<string, unknown>;
 
@@ -136,22 +161,26 @@ export function toConversation(record: ApiConversation, now = new Date()): Conve
   if (typeof record?.peer !== 'object' || record.peer === null) {
     throw new Error('A conversation has no peer');
   }
+  const unreadCount =
+    typeof record.unreadCount === 'number' && record.unreadCount > 0
+      ? Math.floor(record.unreadCount)
+      : 0;
+  const draft = typeof record.draft?.text === 'string' ? record.draft.text.trim() : '';
   return {
     id: record.id,
     name: conversationName(record.peer),
     role: careTeamRoleOf(record.peer.role, record.kind),
     peerUserId: idText(record.peer.userId),
-    message: '',
+    message: typeof record.lastMessage?.text === 'string' ? record.lastMessage.text : '',
     time: timeLabel(record.lastMessageAt, now),
-    isUnread: false,
+    isUnread: unreadCount > 0,
+    unreadCount,
     showReadTick: false,
-    unreadCount: unreadCountOf(record.unreadCount),
+    draft,
   };
 }
 
-function unreadCountOf(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? Math.floor(value) : 0;
-}
+const timeOrNull = (value: unknown) => (typeof value === 'string' && value !== '' ? value : null);
 
 export function toMessage(record: ApiMessage, currentUserId: CurrentUserId): Message {
   return {
@@ -160,8 +189,15 @@ export function toMessage(record: ApiMessage, currentUserId: CurrentUserId): Mes
     direction: directionOf(record.senderUserId, currentUserId),
     senderId: record.senderUserId,
     createdAt: record.createdAt,
+    deliveredAt: timeOrNull(record.deliveredAt),
+    readAt: timeOrNull(record.readAt),
+    clientId: typeof record.clientId === 'string' ? record.clientId : null,
   };
 }
+
+/** A stored message's receipt: read beats delivered beats sent. */
+export const receiptOf = (message: Pick<Message, 'deliveredAt' | 'readAt'>): MessageStatus =>
+  message.readAt ? 'read' : message.deliveredAt ? 'delivered' : 'sent';
 
 /** The bubble of a message, its direction tested again with the user id of drawing time. */
 export function mapMessageToChatMessage(
@@ -170,7 +206,9 @@ export function mapMessageToChatMessage(
 ): ChatMessage {
   const direction =
     directionOf(message.senderId, currentUserId) === 'outgoing' ? 'outgoing' : message.direction;
-  return { id: message.id, text: message.text, direction };
+  return direction === 'outgoing'
+    ? { id: message.id, text: message.text, direction, status: receiptOf(message) }
+    : { id: message.id, text: message.text, direction };
 }
 
 const segment = (id: Id) => encodeURIComponent(String(id));
@@ -195,6 +233,7 @@ export async function getConversation(conversationId: Id): Promise<ConversationD
     role: row.role,
     peerUserId: row.peerUserId,
     isOnline: false,
+    draft: row.draft,
   };
 }
 
@@ -218,6 +257,31 @@ export async function listMessages(
 export async function sendMessage(conversationId: Id, body: SendMessageBody): Promise<Message> {
   const response = await httpClient.post<ApiMessage>(messagesPath(conversationId), body);
   return toMessage(response.data, null);
+}
+
+/**
+ * Posts one message of the outbox under its own id, so that a repeated post returns the stored
+ * message (200) instead of storing it again. Resolves with the service's record as it came.
+ */
+export async function postOutboxMessage(
+  conversationId: Id,
+  text: string,
+  clientId: string,
+): Promise<ApiMessage> {
+  const response = await httpClient.post<unknown>(messagesPath(conversationId), {
+    text,
+    clientId,
+  });
+  const record = response.data as ApiMessage | null;
+  if (typeof record !== 'object' || record === null || record.id === undefined) {
+    throw new Error('The send answer is not a message');
+  }
+  return record;
+}
+
+/** Keeps the composer's text on the service; the empty text removes the draft. */
+export async function saveDraft(conversationId: Id, text: string): Promise<void> {
+  await httpClient.put(`/patient/conversations/${segment(conversationId)}/draft`, { text });
 }
 
 export async function markRead(conversationId: Id, messageId: Id): Promise<void> {

@@ -10,8 +10,10 @@ import {
   markRead,
   sendMessage,
   startConversation,
+  type MessagePage,
   type SendMessageBody,
 } from './api';
+import { withEarlierOf } from './messageCache';
 
 type Id = string | number;
 
@@ -45,10 +47,16 @@ export function useConversation(conversationId: Id | null | undefined) {
 
 export function useMessages(conversationId: Id | null | undefined, params?: QueryParams) {
   const userId = useAuthStore((s) => s.user?.id ?? null);
+  const client = useQueryClient();
+  const queryKey = queryKeys.messages.byConversation(conversationId ?? '', params);
   return useQuery({
     // The user id decides directions but is not part of the key.
-    queryKey: queryKeys.messages.byConversation(conversationId ?? '', params),
-    queryFn: () => listMessages(conversationId as Id, params, userId),
+    queryKey,
+    queryFn: async () =>
+      withEarlierOf(
+        client.getQueryData<MessagePage>(queryKey),
+        await listMessages(conversationId as Id, params, userId),
+      ),
     enabled: conversationId !== null && conversationId !== undefined && conversationId !== '',
   });
 }

@@ -10,7 +10,9 @@ const rows = ['Sara Karimi', 'Support Desk', 'Dr. Sarah', 'دکتر مریم ا�
     message: i === 3 ? 'Ask the Desk' : '',
     time: '',
     isUnread: false,
+    unreadCount: 0,
     showReadTick: false,
+    draft: '',
   }),
 );
 const names = (search: string) => filterConversations(rows, search).map((r) => r.name);

@@ -3,6 +3,8 @@ import { Icon } from '@/components/icons/Icon';
 import { Flex } from '@/components/layout/Flex';
 import { Text } from '@/components/Text';
 import { TouchableArea } from '@/components/touchables/TouchableArea';
+import { READABLE_COLORS } from '@/components/accessibility';
+import { useTranslation } from '@/i18n';
 import { useDirection } from '@/lib/direction';
 import { colors } from '@/theme/tokens';
 
@@ -15,11 +17,17 @@ export type MessageListItemProps = {
   message: string;
   time: string;
   isUnread?: boolean;
+  /** The care team's unread messages; the badge shows it (9+ above nine). */
+  unreadCount?: number;
   showReadTick?: boolean;
+  /** The patient's unsent text: shown instead of the last message, marked as a draft. */
+  draft?: string;
   onPress?: () => void;
 };
 
-/** One conversation of the list: avatar, name and role, the last message, the time. */
+export const unreadBadgeText = (count: number) => (count > 9 ? '9+' : String(count));
+
+/** One conversation of the list: avatar, name and role, the last message or draft, the time. */
 export function MessageListItem({
   avatarUri,
   name,
@@ -27,17 +35,25 @@ export function MessageListItem({
   message,
   time,
   isUnread = false,
+  unreadCount = 0,
   showReadTick = false,
+  draft = '',
   onPress,
 }: MessageListItemProps) {
+  const { t } = useTranslation();
   const { startFirstRow, textStart } = useDirection();
-  const tick = showReadTick && !isUnread;
+  const tick = showReadTick && !isUnread && !draft;
+  const draftPrefix = t('messaging.draftPrefix');
+  const preview = draft ? `${draftPrefix} ${draft}` : message;
+  const count = isUnread ? Math.max(1, unreadCount) : 0;
+  const label =
+    `${name}: ${preview}` + (count > 0 ? `, ${t('messaging.unreadCount', { count })}` : '');
 
   return (
     <TouchableArea
       testID="message-list-item"
       accessibilityRole="button"
-      accessibilityLabel={`${name}: ${message}`}
+      accessibilityLabel={label}
       disabled={!onPress}
       onPress={onPress}
       flexDirection={startFirstRow}
@@ -48,39 +64,58 @@ export function MessageListItem({
       <Avatar size="lg" uri={avatarUri} name={name} accessibilityLabel={name} />
       <Flex fill gap={4}>
         <Flex flexDirection={startFirstRow} alignItems="center" gap={8}>
-          <Text semibold16 color="$title" numberOfLines={1} flexShrink={1} style={textStart}>
+          <Text
+            {...(count > 0 ? { bold16: true } : { semibold16: true })}
+            color="$title"
+            numberOfLines={1}
+            flexShrink={1}
+            style={textStart}
+          >
             {name}
           </Text>
           <RolePill label={roleLabel} />
         </Flex>
-        {tick || message ? (
+        {tick || preview ? (
           <Flex flexDirection={startFirstRow} alignItems="center" gap={4}>
             {tick ? (
               <Flex testID="read-tick" width={14} height={14} centered>
                 <Icon name="doubleCheck" size="xs" />
               </Flex>
             ) : null}
-            <Text regular14 color="$gray200" numberOfLines={2} flexShrink={1} style={textStart}>
-              {message}
+            <Text
+              testID={draft ? 'conversation-draft' : 'conversation-preview'}
+              {...(count > 0 ? { medium14: true } : { regular14: true })}
+              color={count > 0 ? colors.gray600 : '$gray200'}
+              numberOfLines={2}
+              flexShrink={1}
+              style={textStart}
+            >
+              {draft ? (
+                <Text semibold14 color={READABLE_COLORS.red}>
+                  {draftPrefix}{' '}
+                </Text>
+              ) : null}
+              {draft || message}
             </Text>
           </Flex>
         ) : null}
       </Flex>
       <Flex flexDirection="row" alignItems="center" gap={6}>
-        <Text regular12 color="$gray200" style={textStart}>
+        <Text regular12 color={count > 0 ? READABLE_COLORS.primary : '$gray200'} style={textStart}>
           {time}
         </Text>
-        {isUnread ? (
+        {count > 0 ? (
           <Flex
             testID="unread-badge"
-            width={20}
+            minWidth={20}
             height={20}
+            paddingHorizontal={5}
             borderRadius={10}
-            backgroundColor={colors.primary}
+            backgroundColor={READABLE_COLORS.primary}
             centered
           >
             <Text semibold11 color="#FFFFFF" textAlign="center">
-              1
+              {unreadBadgeText(count)}
             </Text>
           </Flex>
         ) : null}

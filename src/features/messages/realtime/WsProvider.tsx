@@ -4,6 +4,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import { useAuthStore, useLockStore } from '@/lib/session';
 
+import { useOutboxRunner } from '../outbox';
 import { connect, disconnect, setWsAuthState, setWsForeground, setWsQueryClient } from './socket';
 
 /**
@@ -16,6 +17,9 @@ export function WsProvider({ children }: { children: ReactNode }) {
   const locked = useLockStore((s) => s.locked);
   // A locked app holds none of the patient's data, so it listens for none either.
   const isAuthenticated = signedIn && !locked;
+  const userId = useAuthStore((s) => (s.isAuthenticated && s.user ? String(s.user.id) : null));
+  // The waiting messages go out while signed in, whichever screen is open.
+  useOutboxRunner(client, userId);
 
   // Declared first, so that the module holds the new values before the effect below connects.
   useEffect(() => {

@@ -552,6 +552,46 @@ describe('events', () => {
     for (const stop of stops) stop();
   });
 
+  it('puts the frame’s message into the open chat at once: a receipt updates, a new one joins once', async () => {
+    await connectAndOpen();
+    const at = '2026-12-30T10:00:00Z';
+    const record = (id: string, extra: object = {}) => ({
+      id,
+      conversationId: 'c-9',
+      senderUserId: 'u-team',
+      text: id,
+      createdAt: at,
+      ...extra,
+    });
+    client.setQueryData(['messages', 'c-9', undefined], {
+      messages: [{ ...record('m-1'), senderId: 'u-team', direction: 'incoming', readAt: null }],
+      total: 1,
+    });
+    const ws = newest();
+    ws.send(
+      JSON.stringify({ type: 'message:read', payload: { message: record('m-1', { readAt: at }) } }),
+    );
+    for (let i = 0; i < 2; i += 1) {
+      ws.send(JSON.stringify({ type: 'message:new', payload: { message: record('m-2') } }));
+    }
+    await until(
+      () =>
+        (client.getQueryData(['messages', 'c-9', undefined]) as { messages: unknown[] }).messages
+          .length === 2,
+      'the new message',
+    );
+    await settle(20);
+    const page = client.getQueryData(['messages', 'c-9', undefined]) as {
+      messages: { id: string; readAt: string | null }[];
+      total: number;
+    };
+    expect(page.messages.map((m) => [m.id, m.readAt])).toEqual([
+      ['m-2', null],
+      ['m-1', at],
+    ]);
+    expect(page.total).toBe(2);
+  });
+
   it('ignores events before a cache client is stored', () => {
     setWsQueryClient(null);
     handleEvent({ type: 'message:new', payload: { message: { conversationId: '1' } } });

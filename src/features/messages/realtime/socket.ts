@@ -5,6 +5,8 @@ import { queryKeys } from '@/lib/query';
 import { getAccessToken } from '@/lib/storage';
 
 import { requestWsTicket, type TicketFailure } from './ticket';
+import type { ApiMessage } from '../api';
+import { applyMessageRecord } from '../messageCache';
 
 export const WS_PATH = '/ws';
 export const INITIAL_RECONNECT_DELAY_MS = 1000;
@@ -96,6 +98,11 @@ export function handleEvent(frame: unknown): void {
       conversationId = message?.conversationId;
       // Reading a message clears its conversation's notification.
       if (type === 'message:read') refetch(client, queryKeys.notifications.list());
+      // The frame carries the whole record: shown at once (a receipt on a page scrolled past
+      // too), before the refetch below confirms it.
+      if (hasId(conversationId) && hasId((message as { id?: unknown }).id)) {
+        applyMessageRecord(client, conversationId, message as ApiMessage, type === 'message:new');
+      }
       break;
     }
     case 'conversation:updated':

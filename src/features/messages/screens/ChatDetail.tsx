@@ -1,22 +1,25 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { KeyboardAvoidingView, StyleSheet } from 'react-native';
 
 import { Flex } from '@/components/layout/Flex';
 import { Screen } from '@/components/layout/Screen';
 import { LoadingIndicator } from '@/components/LoadingIndicator';
-import { getErrorI18nKey } from '@/features/auth';
 import { roleLabelKey, useCareTeam } from '@/features/medicalTeam';
 import { useTranslation, type TranslationKey } from '@/i18n';
 import { normalizeError } from '@/lib/http';
+import { queryKeys } from '@/lib/query';
 import { useAuthStore } from '@/lib/session';
 import { colors } from '@/theme/tokens';
 
-import { mapMessageToChatMessage } from '../api';
+import { mapMessageToChatMessage, type Message } from '../api';
 import { ChatComposer, ChatHeader, ChatMessages } from '../components/chat';
-import { useConversation, useMessages, useSendMessage } from '../queries';
-
-const noop = () => {};
+import type { ChatListMessage } from '../components/chat/ChatMessages';
+import { drafts } from '../drafts';
+import { mergePages, useOlderMessages } from '../messageCache';
+import { deleteMessage, enqueueMessage, retryMessage, useOutboxItems } from '../outbox';
+import { useConversation, useMarkRead, useMessages } from '../queries';
 
 /** The longest message the service takes, counted after trimming. */
 export const MAX_MESSAGE_LENGTH = 4000;
@@ -24,23 +27,105 @@ export const MAX_MESSAGE_LENGTH = 4000;
 /** A conversation the service does not know answers 404: for the chat that is "no messages". */
 const isUnknownConversation = (error: unknown) => normalizeError(error).status === 404;
 
+/** The oldest of the care team's unread messages on the first page, newest first. */
+export function oldestUnreadIncoming(
+  messages: readonly Message[],
+  userId: unknown,
+): string | undefined {
+  let oldest: string | undefined;
+  for (const m of messages) {
+    if (mapMessageToChatMessage(m, userId as never).direction === 'incoming' && m.readAt === null) {
+      oldest = String(m.id);
+    }
+  }
+  return oldest;
+}
+
 /** The chat of one conversation: header, the messages as bubbles, and the composer. */
 export function ChatDetail() {
   const router = useRouter();
   const { t } = useTranslation();
+  const client = useQueryClient();
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   const id = (Array.isArray(params.id) ? params.id[0] : params.id) ?? '';
   const userId = useAuthStore((s) => s.user?.id ?? null);
   const conversation = useConversation(id);
   const messages = useMessages(id);
-  const send = useSendMessage(id);
   const careTeam = useCareTeam({ enabled: false });
-  const [text, setText] = useState('');
+  const older = useOlderMessages(id, messages.data);
+  const outbox = useOutboxItems(id);
+  const { mutate: markRead } = useMarkRead(id);
+  const [text, setText] = useState(() => drafts.latestOf(id) ?? '');
+  // Set once the composer holds the draft or the patient's own typing; the service's draft
+  // never overwrites either.
+  const composerSettled = useRef(drafts.latestOf(id) !== undefined);
   const [sendError, setSendError] = useState<TranslationKey | null>(null);
+  const [toNewest, setToNewest] = useState(0);
+  const [unreadFromId, setUnreadFromId] = useState<string | undefined>(undefined);
+  const separatorSettled = useRef(false);
+  const readMarked = useRef<string | null>(null);
 
   useEffect(() => {
     if (!id) router.back();
   }, [id, router]);
+
+  const serviceDraft = conversation.data?.draft;
+  useEffect(() => {
+    if (composerSettled.current || serviceDraft === undefined) return;
+    composerSettled.current = true;
+    drafts.known(id, serviceDraft);
+    setText(serviceDraft);
+  }, [id, serviceDraft]);
+
+  // Leaving the chat saves what is typed at once; the list then shows it as the row's draft.
+  const typed = useRef(false);
+  useEffect(() => {
+    if (!id) return undefined;
+    return () => {
+      if (!typed.current) return;
+      void drafts.flush(id).then(() => {
+        void client.invalidateQueries({ queryKey: queryKeys.conversations.list() });
+        void client.invalidateQueries({ queryKey: ['conversation', id] });
+      });
+    };
+  }, [client, id]);
+
+  const firstPage = messages.data?.messages;
+  useEffect(() => {
+    if (!firstPage) return;
+    if (!separatorSettled.current) {
+      separatorSettled.current = true;
+      setUnreadFromId(oldestUnreadIncoming(firstPage, userId));
+    }
+    // Opening the chat reads its newest message from the care team (and so the earlier ones).
+    const newestIncoming = firstPage.find(
+      (m) => mapMessageToChatMessage(m, userId).direction === 'incoming',
+    );
+    if (newestIncoming && newestIncoming.readAt === null) {
+      const messageId = String(newestIncoming.id);
+      if (readMarked.current !== messageId) {
+        readMarked.current = messageId;
+        markRead(newestIncoming.id);
+      }
+    }
+  }, [firstPage, userId, markRead]);
+
+  const bubbles = useMemo(() => {
+    const stored = mergePages(firstPage ?? [], older.pages);
+    const storedClientIds = new Set(stored.map((m) => m.clientId).filter((c) => c !== null));
+    const waiting: ChatListMessage[] = outbox
+      // Once the service's copy is in the list, the waiting one is not drawn beside it.
+      .filter((item) => !storedClientIds.has(item.clientId))
+      .reverse()
+      .map((item) => ({
+        id: `outbox-${item.clientId}`,
+        text: item.text,
+        direction: 'outgoing',
+        status: item.status,
+        clientId: item.clientId,
+      }));
+    return [...waiting, ...stored.map((m) => mapMessageToChatMessage(m, userId))];
+  }, [firstPage, older.pages, outbox, userId]);
 
   if (!id) return null;
 
@@ -57,12 +142,14 @@ export function ChatDetail() {
     );
   }
 
-  const bubbles = (messages.data?.messages ?? []).map((m) => mapMessageToChatMessage(m, userId));
   const messagesFailed =
     messages.isError && !messages.data && !isUnknownConversation(messages.error);
 
   const changeText = (next: string) => {
+    composerSettled.current = true;
+    typed.current = true;
     setText(next);
+    drafts.changed(id, next);
     // Said while typing, so that a long text is never refused only at the send.
     setSendError(next.trim().length > MAX_MESSAGE_LENGTH ? 'chat.tooLong' : null);
   };
@@ -73,17 +160,14 @@ export function ChatDetail() {
       setSendError('chat.tooLong');
       return;
     }
-    send.mutate(
-      { text: trimmed },
-      {
-        onSuccess: () => {
-          setText('');
-          setSendError(null);
-        },
-        // The typed text stays, so that the patient can send it again.
-        onError: (error) => setSendError(getErrorI18nKey(normalizeError(error))),
-      },
-    );
+    // Shown at once and sent in its turn; the composer is free for the next message.
+    enqueueMessage(id, trimmed);
+    composerSettled.current = true;
+    setText('');
+    setSendError(null);
+    drafts.changed(id, '');
+    void drafts.flush(id);
+    setToNewest((n) => n + 1);
   };
 
   return (
@@ -100,13 +184,21 @@ export function ChatDetail() {
           <ChatMessages
             messages={bubbles}
             onRetry={messagesFailed ? () => void messages.refetch() : undefined}
+            unreadFromId={unreadFromId}
+            older={{
+              isLoading: older.isLoading,
+              isError: older.isError,
+              hasMore: older.hasMore,
+              onLoad: () => void older.loadOlder(),
+            }}
+            onRetryMessage={retryMessage}
+            onDeleteMessage={deleteMessage}
+            toNewestSignal={toNewest}
           />
           <ChatComposer
             value={text}
             onChangeText={changeText}
             onSend={onSend}
-            onAttach={noop}
-            disabled={send.isPending}
             errorText={sendError ? t(sendError, { max: MAX_MESSAGE_LENGTH }) : undefined}
           />
         </Flex>

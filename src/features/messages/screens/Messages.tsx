@@ -82,7 +82,9 @@ export function Messages() {
             message={row.message}
             time={row.time}
             isUnread={row.isUnread}
+            unreadCount={row.unreadCount}
             showReadTick={row.showReadTick}
+            draft={row.draft}
             onPress={() => openChat(router, row.id)}
           />
         ))}

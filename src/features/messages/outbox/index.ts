@@ -1,0 +1,8 @@
+export {
+  deleteMessage,
+  enqueueMessage,
+  retryMessage,
+  useOutboxItems,
+  useOutboxRunner,
+  type OutboxBubble,
+} from './outbox';

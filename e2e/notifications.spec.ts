@@ -261,7 +261,8 @@ for (const lang of ['fa', 'en'] as const) {
       );
       await openHome(page, session, lang);
       const title = c.home.quickAccess.questionnaire;
-      const row = page.getByTestId('quick-access-row');
+      // The questionnaire row; a call row to the care team may follow it.
+      const row = page.getByTestId('quick-access-row').filter({ hasText: title });
       await expect(row).toHaveCount(1);
       await expect(row).toHaveAttribute(
         'aria-label',

@@ -229,10 +229,11 @@ export function ChatMessages({
         onEndReachedThreshold={0.5}
         onScroll={onScroll}
         scrollEventThrottle={64}
-        // A few screens of bubbles are drawn at a time, however long the conversation.
+        // A screen of bubbles either side of the visible one is drawn, however long the
+        // conversation: the document stays small on a phone's web browser.
         initialNumToRender={15}
         maxToRenderPerBatch={10}
-        windowSize={5}
+        windowSize={4}
         ListEmptyComponent={
           <Flex fill justifyContent="center">
             <EmptyState

@@ -461,6 +461,10 @@ export async function domNodes(page) {
 
 /** Used JS heap in bytes after a full garbage collection. */
 export async function heapAfterGc(cdp) {
+  // The inspector keeps every console call's arguments alive for the test runner (the app logs a
+  // line per request), so the heap would grow with the number of requests made so far: drop
+  // them first, so that what is measured is the app's own heap.
+  await cdp.send('Runtime.discardConsoleEntries');
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');

@@ -448,6 +448,34 @@ describe('messages with attachments', () => {
     assert.equal((await send({})).status, 400);
   });
 
+  test('a send repeated under its clientId returns the first message, files and all', async () => {
+    const doc = await upload(PDF, 'retried.pdf');
+    const body = { attachmentIds: [doc.body.id], clientId: 'retry-with-files-1' };
+    const first = await send(body);
+    assert.equal(first.status, 201);
+    const again = await send(body);
+    assert.equal(again.status, 200);
+    assert.equal(again.body.id, first.body.id);
+    assert.deepEqual(again.body.attachments, first.body.attachments);
+  });
+
+  test("the conversation's last message names the kind of its first attachment", async () => {
+    const lastOf = async () => {
+      const list = await service.request('GET', '/patient/conversations?pageSize=100', {
+        token: demo.accessToken,
+      });
+      return list.body.items.find((c: any) => c.id === 'conv-101').lastMessage;
+    };
+    const photo = await upload(await picture(8, 8).png().toBuffer(), 'p.png');
+    const doc = await upload(PDF, 'd.pdf');
+    await send({ attachmentIds: [photo.body.id, doc.body.id] });
+    assert.equal((await lastOf()).attachmentKind, 'IMAGE');
+    await send({ attachmentIds: [(await upload(PDF, 'e.pdf')).body.id] });
+    assert.equal((await lastOf()).attachmentKind, 'DOCUMENT');
+    await send({ text: 'plain' });
+    assert.equal((await lastOf()).attachmentKind, null);
+  });
+
   test('an upload into one conversation cannot be sent into another', async () => {
     const doc = await upload(PDF, 'here.pdf', { conversationId: 'conv-101' });
     const reply = await send({ attachmentIds: [doc.body.id] }, 'conv-102');

@@ -54,6 +54,7 @@ describe('lastMessage on conversation records', () => {
         text: newest.text,
         senderId: newest.senderUserId,
         createdAt: newest.createdAt,
+        attachmentKind: newest.attachments[0]?.kind ?? null,
       });
       assert.equal(c.lastMessageAt, newest.createdAt);
     }

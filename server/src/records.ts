@@ -53,6 +53,8 @@ export type ConversationRow = {
   /** Already cut to its first 140 characters. */
   last_message_text: string | null;
   last_message_sender: string | null;
+  /** The kind of the last message's first attachment, so a list can name a text-less one. */
+  last_message_attachment_kind?: string | null;
   draft_text: string | null;
   draft_updated_at: number | null;
 };
@@ -78,6 +80,7 @@ export const toApiConversation = (row: ConversationRow) => ({
           text: row.last_message_text ?? '',
           senderId: row.last_message_sender,
           createdAt: new Date(row.last_message_at).toISOString(),
+          attachmentKind: row.last_message_attachment_kind ?? null,
         },
   draft:
     row.draft_text === null || row.draft_updated_at === null

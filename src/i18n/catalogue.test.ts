@@ -66,7 +66,7 @@ describe('the two catalogues', () => {
       logout: 3,
       errors: 11,
       surveys: 52,
-      attachments: 31,
+      attachments: 33,
       // The shell's word on the connection and on a new build.
       connection: 5,
       security: 18,
@@ -76,8 +76,8 @@ describe('the two catalogues', () => {
     // the warning status, the notification sentences and states, and the spoken badge names: 21;
     // the connection: 5; the reminders and support screens' own texts: 29 and 13;
     // the lock and the sign-in limits: 18; the care team's roles, states and sheet: 11;
-    // messaging's drafts, outbox, receipts and older pages: 21.
-    expect(faTexts.size).toBe(136 + 6 + 3 + 28 + 31 + 21 + 5 + 29 + 13 + 18 + 11 + 21);
+    // messaging's drafts, outbox, receipts and older pages: 21; a row's photo or document: 2.
+    expect(faTexts.size).toBe(136 + 6 + 3 + 28 + 31 + 21 + 5 + 29 + 13 + 18 + 11 + 21 + 2);
     for (const key of [
       'surveys.status.sent',
       'surveys.status.expired',

@@ -368,6 +368,8 @@ export const en: Catalogue = {
     openFailed: 'The document could not be opened. Please try again.',
     viewer: 'Photo',
     closeViewer: 'Close photo',
+    previewPhoto: 'Photo',
+    previewDocument: 'Document',
     size: {
       b: '{{size}} B',
       kb: '{{size}} KB',

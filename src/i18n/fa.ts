@@ -372,6 +372,8 @@ export const fa = {
     openFailed: 'سند باز نشد. لطفاً دوباره تلاش کنید.',
     viewer: 'عکس',
     closeViewer: 'بستن عکس',
+    previewPhoto: 'عکس',
+    previewDocument: 'سند',
     size: {
       b: '{{size}} بایت',
       kb: '{{size}} کیلوبایت',

@@ -105,6 +105,8 @@ export const CONVERSATION_SELECT = `
             AND m.sender_user_id <> c.patient_user_id AND m.read_at IS NULL) AS unread_count,
          lm.id AS last_message_id, substr(lm.text, 1, ${LAST_MESSAGE_PREVIEW})
            AS last_message_text, lm.sender_user_id AS last_message_sender,
+         (SELECT a.kind FROM attachments a WHERE a.message_id = lm.id
+            ORDER BY a.position, a.seq LIMIT 1) AS last_message_attachment_kind,
          d.text AS draft_text, d.updated_at AS draft_updated_at
   FROM conversations c LEFT JOIN staff_profiles s ON s.user_id = c.peer_user_id
   LEFT JOIN messages lm ON lm.id = (SELECT m.id FROM messages m WHERE m.conversation_id = c.id

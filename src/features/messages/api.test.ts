@@ -138,6 +138,7 @@ describe('conversations', () => {
         unreadCount: 0,
         showReadTick: false,
         draft: '',
+        messageAttachment: null,
       },
       expect.objectContaining({
         id: 'conv-1',
@@ -160,6 +161,21 @@ describe('conversations', () => {
         draft: { text: '  half  ', updatedAt: '' },
       },
       { message: 'see you', isUnread: true, unreadCount: 3, draft: 'half' },
+    ],
+    [
+      'a last message of a photo alone',
+      { lastMessage: { id: 'm', text: '', attachmentKind: 'IMAGE' } },
+      { message: '', messageAttachment: 'image' },
+    ],
+    [
+      'a last message with a document',
+      { lastMessage: { id: 'm', text: 'scan', attachmentKind: 'DOCUMENT' } },
+      { message: 'scan', messageAttachment: 'document' },
+    ],
+    [
+      'an attachment kind it does not know',
+      { lastMessage: { id: 'm', text: '', attachmentKind: 'VOICE' } },
+      { message: '', messageAttachment: null },
     ],
     [
       'no last message, none unread, no draft',
@@ -253,6 +269,18 @@ describe('messages', () => {
       deliveredAt: '2026-12-30T08:00:01Z',
       readAt: '2026-12-30T08:00:02Z',
       clientId: 'c-1',
+      attachments: [
+        {
+          id: 'att-1',
+          kind: 'IMAGE',
+          mimeType: 'image/jpeg',
+          size: 10,
+          width: 4,
+          height: 3,
+          name: 'a.jpg',
+        },
+        { kind: 'DOCUMENT', name: 'no id, left out' },
+      ],
     },
     { id: 'm-2', text: null, senderUserId: 'u-2', createdAt: '2026-12-30T08:01:00Z' },
     { id: 'm-3', senderUserId: 1, createdAt: '2026-12-30T08:02:00Z' },
@@ -273,6 +301,17 @@ describe('messages', () => {
           deliveredAt: '2026-12-30T08:00:01Z',
           readAt: '2026-12-30T08:00:02Z',
           clientId: 'c-1',
+          attachments: [
+            {
+              id: 'att-1',
+              kind: 'image',
+              mimeType: 'image/jpeg',
+              size: 10,
+              width: 4,
+              height: 3,
+              name: 'a.jpg',
+            },
+          ],
         },
         {
           id: 'm-2',
@@ -283,6 +322,7 @@ describe('messages', () => {
           deliveredAt: null,
           readAt: null,
           clientId: null,
+          attachments: [],
         },
         {
           id: 'm-3',
@@ -293,6 +333,7 @@ describe('messages', () => {
           deliveredAt: null,
           readAt: null,
           clientId: null,
+          attachments: [],
         },
       ],
       page: 1,
@@ -366,6 +407,7 @@ describe('chat bubbles', () => {
     senderId,
     direction,
     createdAt: '',
+    attachments: [],
     deliveredAt: null,
     readAt: null,
     clientId: null,

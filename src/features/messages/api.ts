@@ -2,6 +2,8 @@ import { careTeamRoleOf, type CareTeamRole } from '@/features/medicalTeam';
 import { httpClient } from '@/lib/http';
 import type { QueryParams } from '@/lib/query';
 
+import { attachmentsOf, type Attachment, type AttachmentKind } from './attachments/api';
+
 type Id = string | number;
 
 /** A conversation as the service sends it; only these fields are read. */
@@ -17,7 +19,14 @@ export type ApiConversation = {
   };
   lastMessageAt?: string | null;
   /** Absent from a service without it: the row then shows no preview. */
-  lastMessage?: { id: Id; text?: string | null; senderId?: Id | null; createdAt?: string } | null;
+  lastMessage?: {
+    id: Id;
+    text?: string | null;
+    senderId?: Id | null;
+    createdAt?: string;
+    /** The kind of its first attachment ("IMAGE", "DOCUMENT"), null when it carries none. */
+    attachmentKind?: string | null;
+  } | null;
   unreadCount?: number | null;
   draft?: { text?: string | null; updatedAt?: string } | null;
 };
@@ -33,6 +42,7 @@ export type ApiMessage = {
   readAt?: string | null;
   /** The app's own id of the send, echoed by a service that keeps it. */
   clientId?: string | null;
+  attachments?: unknown;
 };
 
 /** One row of the conversation list. */
@@ -44,6 +54,8 @@ export type Conversation = {
   /** The care-team member on the other side. */
   peerUserId: string | null;
   message: string;
+  /** The last message's first attachment, so that a message without text is still named. */
+  messageAttachment: AttachmentKind | null;
   time: string;
   isUnread: boolean;
   /** The care team's messages the patient has not read; 0 when the service does not say. */
@@ -77,6 +89,7 @@ export type Message = {
   deliveredAt: string | null;
   readAt: string | null;
   clientId: string | null;
+  attachments: Attachment[];
 };
 
 export type MessagePage = {
@@ -98,6 +111,7 @@ export type ChatMessage = {
   text: string;
   direction: MessageDirection;
   status?: MessageStatus;
+  attachments: Attachment[];
 };
 
 export type SendMessageBody = Record<string, unknown>;
@@ -157,6 +171,9 @@ function envelopeItems<T>(data: unknown, what: string): { items: T[]; envelope: 
 const idText = (id: Id | null | undefined): string | null =>
   id === null || id === undefined || id === '' ? null : String(id);
 
+const attachmentKindOf = (kind: unknown): AttachmentKind | null =>
+  kind === 'IMAGE' ? 'image' : kind === 'DOCUMENT' ? 'document' : null;
+
 export function toConversation(record: ApiConversation, now = new Date()): Conversation {
   if (typeof record?.peer !== 'object' || record.peer === null) {
     throw new Error('A conversation has no peer');
@@ -172,6 +189,7 @@ export function toConversation(record: ApiConversation, now = new Date()): Conve
     role: careTeamRoleOf(record.peer.role, record.kind),
     peerUserId: idText(record.peer.userId),
     message: typeof record.lastMessage?.text === 'string' ? record.lastMessage.text : '',
+    messageAttachment: attachmentKindOf(record.lastMessage?.attachmentKind),
     time: timeLabel(record.lastMessageAt, now),
     isUnread: unreadCount > 0,
     unreadCount,
@@ -192,6 +210,7 @@ export function toMessage(record: ApiMessage, currentUserId: CurrentUserId): Mes
     deliveredAt: timeOrNull(record.deliveredAt),
     readAt: timeOrNull(record.readAt),
     clientId: typeof record.clientId === 'string' ? record.clientId : null,
+    attachments: attachmentsOf(record),
   };
 }
 
@@ -206,9 +225,10 @@ export function mapMessageToChatMessage(
 ): ChatMessage {
   const direction =
     directionOf(message.senderId, currentUserId) === 'outgoing' ? 'outgoing' : message.direction;
+  const { id, text, attachments } = message;
   return direction === 'outgoing'
-    ? { id: message.id, text: message.text, direction, status: receiptOf(message) }
-    : { id: message.id, text: message.text, direction };
+    ? { id, text, direction, status: receiptOf(message), attachments }
+    : { id, text, direction, attachments };
 }
 
 const segment = (id: Id) => encodeURIComponent(String(id));
@@ -261,16 +281,19 @@ export async function sendMessage(conversationId: Id, body: SendMessageBody): Pr
 
 /**
  * Posts one message of the outbox under its own id, so that a repeated post returns the stored
- * message (200) instead of storing it again. Resolves with the service's record as it came.
+ * message (200) instead of storing it again: the files go with every try, the same ones, or the
+ * service would call them sent already. Resolves with the service's record as it came.
  */
 export async function postOutboxMessage(
   conversationId: Id,
   text: string,
   clientId: string,
+  attachmentIds: readonly string[] = [],
 ): Promise<ApiMessage> {
   const response = await httpClient.post<unknown>(messagesPath(conversationId), {
     text,
     clientId,
+    ...(attachmentIds.length > 0 ? { attachmentIds } : {}),
   });
   const record = response.data as ApiMessage | null;
   if (typeof record !== 'object' || record === null || record.id === undefined) {

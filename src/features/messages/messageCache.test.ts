@@ -18,6 +18,7 @@ const msg = (n: number, extra: Partial<Message> = {}): Message => ({
   createdAt: new Date(Date.UTC(2026, 11, 30, 0, n)).toISOString(),
   deliveredAt: null,
   readAt: null,
+  attachments: [],
   clientId: null,
   ...extra,
 });

@@ -77,6 +77,8 @@ function newer(current: Message, incoming: Message): Message {
     ...incoming,
     deliveredAt: incoming.deliveredAt ?? current.deliveredAt,
     readAt: incoming.readAt ?? current.readAt,
+    // A message's files never change; a frame that leaves them out does not take them away.
+    attachments: incoming.attachments.length > 0 ? incoming.attachments : current.attachments,
   };
 }
 

@@ -8,6 +8,7 @@ const rows = ['Sara Karimi', 'Support Desk', 'Dr. Sarah', 'دکتر مریم ا�
     role: 'SUPPORT',
     peerUserId: null,
     message: i === 3 ? 'Ask the Desk' : '',
+    messageAttachment: null,
     time: '',
     isUnread: false,
     unreadCount: 0,

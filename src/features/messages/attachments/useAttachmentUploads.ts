@@ -64,6 +64,11 @@ export function useAttachmentUploads(conversationId: Id | null | undefined) {
     clear: useCallback(() => queue.clear(), [queue]),
     /** Ids of all files once uploaded, [] when there are none, null when one failed. */
     uploadAll: useCallback(() => queue.uploadAll(), [queue]),
+    /** The stored records of the files uploaded so far, in their order (read after `uploadAll`). */
+    uploaded: useCallback(
+      () => queue.getItems().flatMap((item) => (item.attachment ? [item.attachment] : [])),
+      [queue],
+    ),
     isUploading: items.some((item) => item.status === 'uploading'),
     hasFailed: items.some((item) => item.status === 'failed'),
   };

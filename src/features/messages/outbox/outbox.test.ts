@@ -56,6 +56,14 @@ const kept = () => {
   return Array.from({ length: count }, (_, n) => secureEntries.get(`${OUTBOX_KEY}.${n}`)).join('');
 };
 
+const photo = {
+  id: 'att-1',
+  kind: 'image' as const,
+  mimeType: 'image/jpeg',
+  size: 10,
+  name: 'arm.jpg',
+};
+
 const until = async (check: () => boolean, what: string) => {
   const end = Date.now() + 5000;
   while (!check()) {
@@ -109,12 +117,29 @@ it('sends a message whose answer was lost again under the same clientId, stored 
       createdAt: 'now',
     });
   });
-  enqueueMessage('conv-1', 'once');
+  enqueueMessage('conv-1', 'once', [photo]);
   await until(() => useOutboxStore.getState().items.length === 0, 'sent');
-  const clientIds = server.received.map((r) => (r.body as { clientId: string }).clientId);
-  expect(clientIds).toHaveLength(2);
-  expect(new Set(clientIds).size).toBe(1);
+  const bodies = server.received.map(
+    (r) => r.body as { clientId: string; attachmentIds: string[] },
+  );
+  expect(bodies).toHaveLength(2);
+  expect(new Set(bodies.map((b) => b.clientId)).size).toBe(1);
+  // The second try names the same files, so the service finds the first message.
+  expect(bodies.map((b) => b.attachmentIds)).toEqual([['att-1'], ['att-1']]);
   expect(stored).toHaveLength(1);
+});
+
+it('keeps a message of files alone across a restart and posts it with their ids', async () => {
+  up = false;
+  await startOutbox(createQueryClient(), 'u-1');
+  enqueueMessage('conv-1', '', [photo]);
+  await until(() => useOutboxStore.getState().waiting, 'the outbox waiting');
+  await outboxWritten();
+  resetOutboxForTests();
+  up = true;
+  await startOutbox(createQueryClient(), 'u-1');
+  await until(() => useOutboxStore.getState().items.length === 0, 'sent');
+  expect(server.received.at(-1)?.body).toMatchObject({ text: '', attachmentIds: ['att-1'] });
 });
 
 it('forgets everything on sign-out, on the device too, and sends nothing after', async () => {

@@ -9,6 +9,7 @@ import { queryKeys } from '@/lib/query';
 import { secureStore } from '@/lib/storage/secureStore';
 
 import { postOutboxMessage } from '../api';
+import type { Attachment } from '../attachments/api';
 import { drafts } from '../drafts';
 import { applyMessageRecord } from '../messageCache';
 import {
@@ -119,7 +120,12 @@ function kick(): void {
   clearRetry();
   dispatch({ type: 'start', clientId: next.clientId });
   const mine = generation;
-  postOutboxMessage(next.conversationId, next.text, next.clientId).then(
+  postOutboxMessage(
+    next.conversationId,
+    next.text,
+    next.clientId,
+    (next.attachments ?? []).map((a) => a.id),
+  ).then(
     (record) => {
       if (mine !== generation) return;
       applyMessageRecord(queryClient, next.conversationId, record, true);
@@ -153,12 +159,23 @@ const newClientId = () =>
     .slice(2, 10)}`;
 
 /** Puts a message in the outbox; it shows at once and goes out in its turn. */
-export function enqueueMessage(conversationId: string, text: string): string | null {
+export function enqueueMessage(
+  conversationId: string,
+  text: string,
+  attachments: Attachment[] = [],
+): string | null {
   if (userId === null) return null;
   const clientId = newClientId();
   dispatch({
     type: 'add',
-    item: { clientId, conversationId, userId, text, createdAt: new Date().toISOString() },
+    item: {
+      clientId,
+      conversationId,
+      userId,
+      text,
+      ...(attachments.length > 0 ? { attachments } : {}),
+      createdAt: new Date().toISOString(),
+    },
   });
   kick();
   return clientId;

@@ -15,6 +15,8 @@
  *   stored twice.
  */
 
+import type { Attachment } from '../attachments/api';
+
 export type OutboxItemState = 'pending' | 'sending' | 'failed';
 
 export type OutboxItem = {
@@ -24,6 +26,8 @@ export type OutboxItem = {
   /** The signed-in user who wrote it; another user's items are never sent. */
   userId: string;
   text: string;
+  /** Files already uploaded; their ids go with every try, so a repeated post names the same. */
+  attachments?: Attachment[];
   createdAt: string;
   state: OutboxItemState;
   /** Catalogue key of the refusal, for a failed item. */
@@ -145,11 +149,12 @@ export type StoredOutbox = {
 export function toStored(state: OutboxState): StoredOutbox {
   return {
     version: 1,
-    items: state.items.map(({ clientId, conversationId, userId, text, createdAt }) => ({
+    items: state.items.map(({ clientId, conversationId, userId, text, attachments, createdAt }) => ({
       clientId,
       conversationId,
       userId,
       text,
+      ...(attachments && attachments.length > 0 ? { attachments } : {}),
       createdAt,
     })),
     failed: state.items.filter((i) => i.state === 'failed').map((i) => i.clientId),
@@ -157,6 +162,20 @@ export function toStored(state: OutboxState): StoredOutbox {
 }
 
 const isText = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+/** Stored attachments read back: only whole records, so a post never names a broken id. */
+const storedAttachments = (value: unknown): Attachment[] | null => {
+  if (value === undefined) return [];
+  if (!Array.isArray(value)) return null;
+  const valid = value.every(
+    (a) =>
+      typeof a === 'object' &&
+      a !== null &&
+      isText((a as Attachment).id) &&
+      ((a as Attachment).kind === 'image' || (a as Attachment).kind === 'document'),
+  );
+  return valid ? (value as Attachment[]) : null;
+};
 
 /** Reads the stored text back; anything malformed is dropped rather than sent. */
 export function fromStored(text: string | null, userId: string): StoredOutbox {
@@ -170,16 +189,20 @@ export function fromStored(text: string | null, userId: string): StoredOutbox {
   }
   const record = parsed as Partial<StoredOutbox> | null;
   if (!record || record.version !== 1 || !Array.isArray(record.items)) return none;
-  const items = record.items.filter(
-    (i): i is StoredOutbox['items'][number] =>
-      typeof i === 'object' &&
-      i !== null &&
+  const items = record.items.filter((i): i is StoredOutbox['items'][number] => {
+    if (typeof i !== 'object' || i === null) return false;
+    const attachments = storedAttachments(i.attachments);
+    return (
       isText(i.clientId) &&
       isText(i.conversationId) &&
-      isText(i.text) &&
+      typeof i.text === 'string' &&
+      attachments !== null &&
+      // A message is its text, its files or both.
+      (i.text !== '' || attachments.length > 0) &&
       isText(i.createdAt) &&
-      i.userId === userId,
-  );
+      i.userId === userId
+    );
+  });
   const failed = Array.isArray(record.failed) ? record.failed.filter(isText) : [];
   return { version: 1, items, failed };
 }

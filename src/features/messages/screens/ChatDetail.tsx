@@ -14,6 +14,12 @@ import { useAuthStore } from '@/lib/session';
 import { colors } from '@/theme/tokens';
 
 import { mapMessageToChatMessage, type Message } from '../api';
+import {
+  AttachmentPickerSheet,
+  AttachmentPreviewStrip,
+  useAttachmentUploads,
+  type Attachment,
+} from '../attachments';
 import { ChatComposer, ChatHeader, ChatMessages } from '../components/chat';
 import type { ChatListMessage } from '../components/chat/ChatMessages';
 import { drafts } from '../drafts';
@@ -64,6 +70,9 @@ export function ChatDetail() {
   const [unreadFromId, setUnreadFromId] = useState<string | undefined>(undefined);
   const separatorSettled = useRef(false);
   const readMarked = useRef<string | null>(null);
+  const files = useAttachmentUploads(id);
+  const [picking, setPicking] = useState(false);
+  const [composerExtra, setComposerExtra] = useState(0);
 
   useEffect(() => {
     if (!id) router.back();
@@ -123,6 +132,7 @@ export function ChatDetail() {
         direction: 'outgoing',
         status: item.status,
         clientId: item.clientId,
+        attachments: item.attachments ?? [],
       }));
     return [...waiting, ...stored.map((m) => mapMessageToChatMessage(m, userId))];
   }, [firstPage, older.pages, outbox, userId]);
@@ -153,15 +163,24 @@ export function ChatDetail() {
     // Said while typing, so that a long text is never refused only at the send.
     setSendError(next.trim().length > MAX_MESSAGE_LENGTH ? 'chat.tooLong' : null);
   };
-  const onSend = () => {
+  const onSend = async () => {
     const trimmed = text.trim();
-    if (!trimmed || !id) return;
+    if ((!trimmed && files.items.length === 0) || !id) return;
     if (trimmed.length > MAX_MESSAGE_LENGTH) {
       setSendError('chat.tooLong');
       return;
     }
+    // The files go up first; one that fails stays in the previews with its retry, and nothing
+    // is sent until every one is up.
+    const attachmentIds = await files.uploadAll();
+    if (attachmentIds === null) return;
+    const uploaded = new Map(files.uploaded().map((a) => [a.id, a] as const));
+    const attachments = attachmentIds
+      .map((attachmentId) => uploaded.get(attachmentId))
+      .filter((a): a is Attachment => a !== undefined);
     // Shown at once and sent in its turn; the composer is free for the next message.
-    enqueueMessage(id, trimmed);
+    if (enqueueMessage(id, trimmed, attachments) === null) return;
+    files.clear();
     composerSettled.current = true;
     setText('');
     setSendError(null);
@@ -194,15 +213,38 @@ export function ChatDetail() {
             onRetryMessage={retryMessage}
             onDeleteMessage={deleteMessage}
             toNewestSignal={toNewest}
+            composerExtraHeight={composerExtra}
           />
           <ChatComposer
             value={text}
             onChangeText={changeText}
-            onSend={onSend}
+            onSend={() => void onSend()}
+            onAttach={() => setPicking(true)}
+            onExtraHeightChange={setComposerExtra}
+            disabled={files.isUploading}
+            // A file that failed must be retried or removed before the files alone are sent.
+            canSendEmpty={files.items.length > 0 && !files.hasFailed}
+            accessory={
+              // Only when there is something to show: an empty slot would still take the gap.
+              files.items.length > 0 || files.notice ? (
+                <AttachmentPreviewStrip
+                  items={files.items}
+                  onRemove={files.remove}
+                  onRetry={files.retry}
+                  notice={files.notice}
+                  onDismissNotice={files.dismissNotice}
+                />
+              ) : null
+            }
             errorText={sendError ? t(sendError, { max: MAX_MESSAGE_LENGTH }) : undefined}
           />
         </Flex>
       </KeyboardAvoidingView>
+      <AttachmentPickerSheet
+        open={picking}
+        onClose={() => setPicking(false)}
+        onChoose={(source) => void files.pick(source)}
+      />
     </Screen>
   );
 }

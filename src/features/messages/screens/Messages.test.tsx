@@ -10,7 +10,9 @@ import { Text } from '@/components/Text';
 import { routeClientsTo, sendJson, startTestServer, type TestServer } from '@/lib/http/testServer';
 import { createQueryClient } from '@/lib/query';
 
-import { Messages } from './Messages';
+import { i18n } from '@/i18n';
+
+import { Messages, rowPreview } from './Messages';
 
 // The platform sheet is a native edge: a stand-in that draws its content and keeps an index.
 jest.mock('@gorhom/bottom-sheet', () => {
@@ -290,4 +292,19 @@ it('asks for the care team only once the sheet opens, and tries a failed team ag
   await user.press(screen.getByRole('button', { name: 'Create message' }));
   expect(await candidate('Reza, Dietitian')).toBeTruthy();
   expect(teamGets()).toBe(3);
+});
+
+describe.each([
+  ['fa', 'عکس', 'سند'],
+  ['en', 'Photo', 'Document'],
+] as const)('the row preview in %s', (lang, photo, document) => {
+  beforeEach(() => setLanguage(lang));
+  it.each([
+    ['a text', { message: 'hi', messageAttachment: 'image' as const }, 'hi'],
+    ['a photo alone', { message: '', messageAttachment: 'image' as const }, photo],
+    ['a document alone', { message: '', messageAttachment: 'document' as const }, document],
+    ['no last message', { message: '', messageAttachment: null }, ''],
+  ])('of %s', (_what, row, expected) => {
+    expect(rowPreview(row, i18n.t.bind(i18n) as never)).toBe(expected);
+  });
 });

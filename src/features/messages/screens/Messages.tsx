@@ -15,6 +15,7 @@ import { useTranslation, type TranslationKey } from '@/i18n';
 import { normalizeError } from '@/lib/http';
 import { colors } from '@/theme/tokens';
 
+import type { Conversation } from '../api';
 import { MessageListItem } from '../components/MessageListItem';
 import { MessagesHeader } from '../components/MessagesHeader';
 import {
@@ -27,6 +28,17 @@ import { chooseConversation } from '../startConversation';
 
 const openChat = (router: ReturnType<typeof useRouter>, id: string | number) =>
   router.push({ pathname: '/messages/[id]', params: { id: String(id) } });
+
+/** The row's last message; one of files alone is named by the kind of its first file. */
+export function rowPreview(
+  row: Pick<Conversation, 'message' | 'messageAttachment'>,
+  t: ReturnType<typeof useTranslation>['t'],
+): string {
+  if (row.message !== '' || row.messageAttachment === null) return row.message;
+  return t(
+    row.messageAttachment === 'image' ? 'attachments.previewPhoto' : 'attachments.previewDocument',
+  );
+}
 
 /** The messages tab: the patient's conversations, a search over them and the create sheet. */
 export function Messages() {
@@ -79,7 +91,7 @@ export function Messages() {
             avatarUri={row.avatarUri}
             name={row.name}
             roleLabel={t(roleLabelKey(row.role))}
-            message={row.message}
+            message={rowPreview(row, t)}
             time={row.time}
             isUnread={row.isUnread}
             unreadCount={row.unreadCount}

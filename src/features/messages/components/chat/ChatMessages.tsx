@@ -47,6 +47,8 @@ export type ChatMessagesProps = {
   onDeleteMessage?: (clientId: string) => void;
   /** Changed by the screen to bring the patient to the newest message (after a send). */
   toNewestSignal?: number;
+  /** What the composer draws above its row (the previews), which the list keeps clear too. */
+  composerExtraHeight?: number;
 };
 
 type Row = { kind: 'message'; message: ChatListMessage } | { kind: 'separator' };
@@ -129,12 +131,13 @@ export function ChatMessages({
   onRetryMessage,
   onDeleteMessage,
   toNewestSignal,
+  composerExtraHeight = 0,
 }: ChatMessagesProps) {
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   const list = useRef<FlatList<Row>>(null);
   // Both ends clear the composer, which is drawn over the list.
-  const endPadding = COMPOSER_ROW_HEIGHT + insets.bottom + 12 + 12;
+  const endPadding = COMPOSER_ROW_HEIGHT + insets.bottom + 12 + 12 + composerExtraHeight;
   /** The newest message shown while the patient reads older ones; null at the newest. */
   const [anchor, setAnchor] = useState<string | null>(null);
   const newestId = messages[0] === undefined ? null : String(messages[0].id);
@@ -194,6 +197,7 @@ export function ChatMessages({
           text={message.text}
           direction={message.direction}
           status={message.status}
+          attachments={message.attachments}
           onRetry={failed && onRetryMessage ? () => onRetryMessage(clientId) : undefined}
           onDelete={failed && onDeleteMessage ? () => onDeleteMessage(clientId) : undefined}
         />

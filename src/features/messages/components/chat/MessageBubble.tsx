@@ -10,6 +10,8 @@ import { useDirection } from '@/lib/direction';
 import { colors } from '@/theme/tokens';
 
 import type { MessageDirection, MessageStatus } from '../../api';
+import { MessageAttachments } from '../../attachments/components/MessageAttachments';
+import type { Attachment } from '../../attachments/api';
 import { textDirectionOf } from './textDirection';
 
 export type MessageBubbleProps = {
@@ -20,7 +22,11 @@ export type MessageBubbleProps = {
   /** Given for a message that was not sent. */
   onRetry?: () => void;
   onDelete?: () => void;
+  /** Drawn above the text. */
+  attachments?: readonly Attachment[];
 };
+
+const NO_ATTACHMENTS: readonly Attachment[] = [];
 
 const TICKS = {
   sent: { name: 'check', color: colors.gray200 },
@@ -37,6 +43,7 @@ export const MessageBubble = memo(function MessageBubble({
   status,
   onRetry,
   onDelete,
+  attachments = NO_ATTACHMENTS,
 }: MessageBubbleProps) {
   const { t } = useTranslation();
   const { alignStart, alignEnd, textStart, startFirstRow } = useDirection();
@@ -61,10 +68,16 @@ export const MessageBubble = memo(function MessageBubble({
       // The darker blue keeps white lettering readable (WCAG AA); a message not sent is dimmed.
       backgroundColor={outgoing ? READABLE_COLORS.primary : colors.white}
       opacity={status === 'failed' ? 0.75 : 1}
+      gap={6}
     >
-      <Text regular14 color={outgoing ? '#FFFFFF' : colors.gray600} style={align}>
-        {text}
-      </Text>
+      {attachments.length > 0 ? (
+        <MessageAttachments attachments={[...attachments]} direction={direction} />
+      ) : null}
+      {text !== '' ? (
+        <Text regular14 color={outgoing ? '#FFFFFF' : colors.gray600} style={align}>
+          {text}
+        </Text>
+      ) : null}
     </Flex>
   );
   if (alone) return bubble;

@@ -24,7 +24,7 @@ describe.each([
     );
     const [attach, send] =
       lang === 'fa' ? ['پیوست فایل', 'ارسال پیام'] : ['Attach file', 'Send message'];
-    expect(labelsInRowOrder()).toEqual([attach, attach, send]);
+    expect(labelsInRowOrder()).toEqual([attach, send]);
     // Natural order in Persian puts the last child (send) at the right edge; reversed in English.
     expect(flatStyle(screen.getByTestId('chat-composer-row')).flexDirection).toBe(
       isRTL ? 'row' : 'row-reverse',

@@ -37,31 +37,6 @@ type AttachmentRow = {
   thumb_name: string | null;
 };
 
-/** Kept apart from the main schema so that existing databases gain it without a migration. */
-const ATTACHMENT_SCHEMA = `
-CREATE TABLE IF NOT EXISTS attachments (
-  seq INTEGER PRIMARY KEY AUTOINCREMENT,
-  id TEXT NOT NULL UNIQUE,
-  conversation_id TEXT NOT NULL REFERENCES conversations(id) ON DELETE CASCADE,
-  uploader_user_id TEXT NOT NULL REFERENCES users(id),
-  -- Null until a message carries it; an attachment goes with one message only.
-  message_id TEXT REFERENCES messages(id) ON DELETE CASCADE,
-  -- Place among the message's attachments, in the order the send named them.
-  position INTEGER,
-  kind TEXT NOT NULL CHECK (kind IN ('IMAGE', 'DOCUMENT')),
-  mime_type TEXT NOT NULL,
-  size INTEGER NOT NULL,
-  width INTEGER,
-  height INTEGER,
-  name TEXT NOT NULL,
-  -- Random names under the attachments folder, never derived from the upload.
-  file_name TEXT NOT NULL,
-  thumb_name TEXT,
-  created_at INTEGER NOT NULL
-);
-CREATE INDEX IF NOT EXISTS attachments_message ON attachments(message_id);
-`;
-
 /** `attachmentIds` of a send: at most ten distinct ids. */
 export const attachmentIdsField = z
   .array(z.string().min(1).max(128))
@@ -219,7 +194,6 @@ export class AttachmentStore {
 
   constructor(private readonly services: Services) {
     const { db, config } = services;
-    db.exec(ATTACHMENT_SCHEMA);
     this.dir = config.attachmentsDir;
     this.sql = {
       insert: db.prepare(

@@ -108,8 +108,11 @@ export function registerAttachmentRoutes(app: FastifyInstance, services: Service
  * The care team sends a photo or document (with an optional `text` field before the file) into a
  * conversation. Registered inside the development routes, behind their key.
  */
-export function registerDevAttachmentRoute(dev: FastifyInstance, services: Services): void {
-  const messages = new MessageStore(services);
+export function registerDevAttachmentRoute(
+  dev: FastifyInstance,
+  services: Services,
+  messages: MessageStore,
+): void {
   const maxBytes = services.config.attachmentMaxBytes;
   dev.register(async (scope) => {
     await scope.register(multipart, { throwFileSizeLimit: true });

@@ -163,7 +163,7 @@ export function registerDevRoutes(app: FastifyInstance, services: Services): voi
       if (!ok) throw forbidden('DEV_KEY_INVALID', 'X-Dev-Key is missing or wrong');
     });
 
-    registerDevAttachmentRoute(dev, services);
+    registerDevAttachmentRoute(dev, services, messages);
     registerDevNotificationRoutes(dev, services);
 
     dev.post('/dev/messages', async (request, reply) => {

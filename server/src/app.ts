@@ -62,14 +62,15 @@ export async function buildApp(
   const tokens = new TokenService(db, config, now, (sessionId) =>
     hub.closeSession(sessionId, CLOSE_UNAUTHORIZED, 'Session ended'),
   );
+  const notifications = new NotificationStore(db, now, hub);
   const services: Services = {
     config,
     db,
     now,
     log,
     hub,
-    notifications: new NotificationStore(db, now, hub),
-    reminders: new ReminderService(db, config.clinicTimeZone, now),
+    notifications,
+    reminders: new ReminderService(db, config.clinicTimeZone, now, notifications),
     otp: new OtpService(db, config, now),
     limits: new SignInLimiter(
       db,
@@ -144,10 +145,10 @@ export async function buildApp(
   }
 
   // Reminders fall due as time passes, with or without a request.
-  services.reminders.sweep(services);
+  services.reminders.sweep();
   const sweeper = setInterval(() => {
     try {
-      services.reminders.sweep(services);
+      services.reminders.sweep();
     } catch (error) {
       log(
         `[service] reminder sweep failed: ${error instanceof Error ? error.stack : String(error)}`,

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, test } from 'node:test';
 
-import { notifyReminderDue, PREVIEW_LENGTH } from './notifications.ts';
+import { PREVIEW_LENGTH } from './notifications.ts';
 import { DEMO_PHONE, DEMO_USER_ID, SECOND_PHONE } from './seed.ts';
 import { type Session, type TestService, startTestService } from './testing.ts';
 
@@ -219,8 +219,9 @@ describe('writers', () => {
     const before = await feed();
     const socket = await service.socket(demo.accessToken);
     const occurrence = { id: 'rem-1@2027-01-01T08:00:00.000Z', title: 'قرص', dueAt: 1_800_000 };
-    const first = notifyReminderDue(service.services, DEMO_USER_ID, occurrence);
-    const again = notifyReminderDue(service.services, DEMO_USER_ID, occurrence);
+    const { notifications } = service.services;
+    const first = notifications.notifyReminderDue(DEMO_USER_ID, occurrence);
+    const again = notifications.notifyReminderDue(DEMO_USER_ID, occurrence);
     assert.deepEqual(again, first);
     const after = await feed();
     assert.equal(after.total, before.total + 1);

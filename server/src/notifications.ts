@@ -242,18 +242,6 @@ export class NotificationStore {
   }
 }
 
-/**
- * The hook of the reminders engine: one call per occurrence that falls due (repeats add nothing);
- * writes the REMINDER notification and tells the patient's sockets.
- */
-export function notifyReminderDue(
-  services: { notifications: NotificationStore },
-  patientUserId: string,
-  occurrence: { id: string; title: string; dueAt: number },
-): ApiNotification {
-  return services.notifications.notifyReminderDue(patientUserId, occurrence);
-}
-
 /** The demo data's notifications: an unread message and questionnaire, and older read ones. */
 export function seedNotifications(db: Database.Database, now: number): void {
   const insert = db.prepare(

@@ -1,9 +1,8 @@
 import type Database from 'better-sqlite3';
 
-import type { Services } from './app.ts';
 import { addDays, instantOf, wallTimeAt } from './clinicTime.ts';
 import { conflict, notFound } from './errors.ts';
-import { notifyReminderDue } from './notifications.ts';
+import type { NotificationStore } from './notifications.ts';
 
 /** The care team's reminders, what the patient marked done, and how far due-times were swept. */
 export const REMINDERS_SCHEMA = `
@@ -99,19 +98,6 @@ const instantStamp = (ms: number) =>
     .replace(/\.\d{3}/, '');
 
 /**
- * Called once for each occurrence when it falls due, from `ReminderService.sweep` alone, after the
- * sweep's transaction: the place where the patient's REMINDER notification is written (with
- * `title` and `dueAt` as its params, target REMINDER and the occurrence id) and announced.
- */
-export function onReminderDue(services: Services, patientUserId: string, due: Occurrence) {
-  notifyReminderDue(services, patientUserId, {
-    id: due.id,
-    title: due.title,
-    dueAt: Date.parse(due.dueAt),
-  });
-}
-
-/**
  * Reminders as occurrences. Medication times are wall times of the clinic's time zone, so an
  * occurrence named "08:00" stays 08:00 for the clinic across a daylight-saving change, and its
  * id (reminder id and wall time) stays the same whatever the zone's offset.
@@ -124,6 +110,7 @@ export class ReminderService {
     private readonly db: Database.Database,
     private readonly timeZone: string,
     private readonly baseClock: () => number,
+    private readonly notifications: NotificationStore,
   ) {
     this.sql = {
       reminders: db.prepare<[string], ReminderRow>(
@@ -201,10 +188,11 @@ export class ReminderService {
 
   /**
    * Announces every occurrence that has fallen due since the last sweep, each once, and moves the
-   * mark on. The first sweep only sets the mark: what fell due before the service ran is past.
-   * Returns the occurrences announced.
+   * mark on: after the transaction, each one's REMINDER notification is written and sent to the
+   * patient's sockets. The first sweep only sets the mark: what fell due before the service ran is
+   * past. Returns the occurrences announced.
    */
-  sweep(services: Services): Occurrence[] {
+  sweep(): Occurrence[] {
     const now = this.now();
     const mark = Number(this.sql.setting.get('reminders.sweptUntil')?.value ?? NaN);
     const fallen: { patient: string; occurrence: Occurrence }[] = [];
@@ -219,7 +207,13 @@ export class ReminderService {
       }
       this.sql.putSetting.run('reminders.sweptUntil', String(now));
     })();
-    for (const { patient, occurrence } of fallen) onReminderDue(services, patient, occurrence);
+    for (const { patient, occurrence } of fallen) {
+      this.notifications.notifyReminderDue(patient, {
+        id: occurrence.id,
+        title: occurrence.title,
+        dueAt: Date.parse(occurrence.dueAt),
+      });
+    }
     return fallen.map((f) => f.occurrence);
   }
 

@@ -301,7 +301,7 @@ export function registerDevRoutes(app: FastifyInstance, services: Services): voi
     dev.post('/dev/clock', async (request) => {
       const body = parseWith(clockBody, request.body, 'body');
       reminders.setNow(body.now === null ? null : Date.parse(body.now));
-      const fellDue = reminders.sweep(services);
+      const fellDue = reminders.sweep();
       return { now: new Date(reminders.now()).toISOString(), fellDue };
     });
 

@@ -1,5 +1,8 @@
 /** Wall-clock dates and times in a named time zone, with nothing but Intl. */
 
+/** The clinic's zone when the service's settings name none. */
+export const DEFAULT_CLINIC_TIME_ZONE = 'Asia/Tehran';
+
 const formatters = new Map<string, Intl.DateTimeFormat>();
 
 function formatterFor(timeZone: string): Intl.DateTimeFormat {

@@ -1,8 +1,7 @@
 import { dirname, isAbsolute, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { isTimeZone } from './clinicTime.ts';
-import { DEFAULT_CLINIC_TIME_ZONE } from './reminders.ts';
+import { DEFAULT_CLINIC_TIME_ZONE, isTimeZone } from './clinicTime.ts';
 
 /** The repository root: relative database paths are taken from here, not from server/. */
 export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');

@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto';
 import type Database from 'better-sqlite3';
 
 import type { Hub } from './realtime.ts';
+import { isoOrNull } from './records.ts';
 
 /**
  * Created on every open (IF NOT EXISTS), so that a database made before notifications existed
@@ -68,9 +69,6 @@ const toApi = (row: NotificationRow): ApiNotification => ({
 
 /** The first characters of a text, cut between code points so no surrogate half is left. */
 export const previewOf = (text: string) => Array.from(text).slice(0, PREVIEW_LENGTH).join('');
-
-const isoOrNull = (ms: number | null | undefined) =>
-  ms === null || ms === undefined ? null : new Date(ms).toISOString();
 
 const COLUMNS = 'id, kind, target_type, target_id, params, created_at, read_at';
 

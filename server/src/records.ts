@@ -1,6 +1,6 @@
 /** Rows of the database and the records the service answers with. */
 
-const isoOrNull = (ms: number | null) => (ms === null ? null : new Date(ms).toISOString());
+export const isoOrNull = (ms: number | null) => (ms === null ? null : new Date(ms).toISOString());
 
 export type MessageRow = {
   id: string;

@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 
-import { addDays, instantOf, wallTimeAt } from './clinicTime.ts';
+import { DEFAULT_CLINIC_TIME_ZONE, addDays, instantOf, wallTimeAt } from './clinicTime.ts';
 import { conflict, notFound } from './errors.ts';
 import type { NotificationStore } from './notifications.ts';
 
@@ -348,9 +348,6 @@ function stampInstant(stamp: string, kind: string, timeZone: string): number | u
   if (!m) return undefined;
   return instantOf(`${m[1]}-${m[2]}-${m[3]}`, `${m[4]}:${m[5]}`, timeZone);
 }
-
-/** The clinic's zone when the service's settings name none. */
-export const DEFAULT_CLINIC_TIME_ZONE = 'Asia/Tehran';
 
 const ZWNJ = '\u200c';
 

@@ -206,6 +206,11 @@ describe('writers', () => {
     assert.equal(added.body.dueAt, dueAt);
     const listed = await get('/patient/survey-assignments');
     assert.ok(listed.body.items.some((a: any) => a.id === added.body.id));
+    assert.deepEqual(
+      added.body,
+      listed.body.items.find((a: any) => a.id === added.body.id),
+      'the care team is answered with the record the patient sees',
+    );
 
     const after = await feed();
     assert.equal(after.total, before.total + 1);

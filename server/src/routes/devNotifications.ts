@@ -12,6 +12,7 @@ import {
   toApiAssignment,
   toApiInstruction,
 } from '../records.ts';
+import { ASSIGNMENT_SELECT, INSTRUCTION_SELECT } from './patient.ts';
 
 const instructionBody = z.object({
   phone: z.string().min(1).max(32),
@@ -46,22 +47,12 @@ export function registerDevNotificationRoutes(dev: FastifyInstance, services: Se
       `INSERT INTO instructions (id, patient_user_id, title, content, priority, created_by_staff_id, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
     ),
-    instruction: db.prepare<[string], InstructionRow>(
-      `SELECT i.id, i.title, i.content, i.priority, i.created_at, i.seen_at,
-              s.id AS staff_id, s.full_name AS staff_full_name, s.role AS staff_role
-       FROM instructions i LEFT JOIN staff_profiles s ON s.id = i.created_by_staff_id
-       WHERE i.id = ?`,
-    ),
+    instruction: db.prepare<[string], InstructionRow>(`${INSTRUCTION_SELECT} WHERE i.id = ?`),
     insertAssignment: db.prepare(
       `INSERT INTO survey_assignments (id, patient_user_id, survey_id, status, assigned_at, due_at)
        VALUES (?, ?, ?, 'SENT', ?, ?)`,
     ),
-    assignment: db.prepare<[string], AssignmentRow>(
-      `SELECT a.id, a.status, a.survey_id, s.title AS survey_title,
-              s.description AS survey_description,
-              a.assigned_at, a.due_at, a.started_at, a.completed_at
-       FROM survey_assignments a JOIN surveys s ON s.id = a.survey_id WHERE a.id = ?`,
-    ),
+    assignment: db.prepare<[string], AssignmentRow>(`${ASSIGNMENT_SELECT} WHERE a.id = ?`),
   };
 
   function patientOf(raw: string): string {

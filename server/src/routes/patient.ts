@@ -79,12 +79,14 @@ type AnswerRow = { question_id: string; answer_text: string | null; option_ids: 
 type ApiAnswer =
   { questionId: string; answerText: string } | { questionId: string; optionIds: string[] };
 
-const INSTRUCTION_SELECT = `
+/** An instruction record's columns; the caller adds the WHERE (on `i`). */
+export const INSTRUCTION_SELECT = `
   SELECT i.id, i.title, i.content, i.priority, i.created_at, i.seen_at,
          s.id AS staff_id, s.full_name AS staff_full_name, s.role AS staff_role
   FROM instructions i LEFT JOIN staff_profiles s ON s.id = i.created_by_staff_id`;
 
-const ASSIGNMENT_SELECT = `
+/** A survey assignment record's columns; the caller adds the WHERE (on `a`). */
+export const ASSIGNMENT_SELECT = `
   SELECT a.id, a.status, a.survey_id, s.title AS survey_title, s.description AS survey_description,
          a.assigned_at, a.due_at, a.started_at, a.completed_at, a.rating,
          st.id AS staff_id, st.role AS staff_role,

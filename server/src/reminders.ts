@@ -45,6 +45,11 @@ CREATE TABLE clinic_settings (
 );
 `;
 
+/** Adds one reminder row, from named parameters (`times` is the JSON list of times of day). */
+export const INSERT_REMINDER = `INSERT INTO reminders (id, patient_user_id, kind, title, details,
+  times_of_day, start_date, end_date, at, created_at)
+  VALUES (@id, @userId, @kind, @title, @details, @times, @startDate, @endDate, @at, @createdAt)`;
+
 export type ReminderKind = 'MEDICATION' | 'APPOINTMENT' | 'SURVEY';
 
 export type Occurrence = {
@@ -358,10 +363,7 @@ const ZWNJ = '\u200c';
 export function seedReminders(db: Database.Database, now: number): void {
   const zone = DEFAULT_CLINIC_TIME_ZONE;
   const today = wallTimeAt(now, zone).date;
-  const insert = db.prepare(
-    `INSERT INTO reminders (id, patient_user_id, kind, title, details, times_of_day, start_date, end_date, at, created_at)
-     VALUES (@id, @userId, @kind, @title, @details, @times, @startDate, @endDate, @at, @createdAt)`,
-  );
+  const insert = db.prepare(INSERT_REMINDER);
   const medication = { kind: 'MEDICATION', at: null, createdAt: now - 14 * DAY_MS };
   insert.run({
     ...medication,

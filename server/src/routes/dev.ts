@@ -8,6 +8,7 @@ import { badRequest, conflict, forbidden, notFound, parseWith } from '../errors.
 import { isDate, isTimeOfDay } from '../clinicTime.ts';
 import { normalizeMobile } from '../phone.ts';
 import { CLOSE_GOING_AWAY, CLOSE_UNAUTHORIZED } from '../realtime.ts';
+import { INSERT_REMINDER } from '../reminders.ts';
 import { registerDevAttachmentRoute } from './attachments.ts';
 import { CareTeamStore } from './careTeam.ts';
 import { registerDevNotificationRoutes } from './devNotifications.ts';
@@ -112,10 +113,7 @@ export function registerDevRoutes(app: FastifyInstance, services: Services): voi
     "SELECT id FROM users WHERE phone = ? AND role = 'PATIENT'",
   );
 
-  const insertReminder = db.prepare(
-    `INSERT INTO reminders (id, patient_user_id, kind, title, details, times_of_day, start_date, end_date, at, created_at)
-     VALUES (@id, @userId, @kind, @title, @details, @times, @startDate, @endDate, @at, @createdAt)`,
-  );
+  const insertReminder = db.prepare(INSERT_REMINDER);
   let reminderNumber = 0;
 
   const findConversation = db.prepare<[string], { id: string }>(

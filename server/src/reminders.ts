@@ -84,6 +84,12 @@ type OpenAssignmentRow = {
   due_at: number;
 };
 
+/** Open questionnaires with a due time, each a reminder of its own; the caller adds to the WHERE. */
+const OPEN_ASSIGNMENTS = `
+  SELECT a.id, a.patient_user_id, s.title, a.due_at
+  FROM survey_assignments a JOIN surveys s ON s.id = a.survey_id
+  WHERE a.status IN ('SENT', 'IN_PROGRESS') AND a.due_at IS NOT NULL`;
+
 export const DAY_MS = 24 * 60 * 60 * 1000;
 /** The longest window one call may ask for. */
 export const MAX_WINDOW_MS = 31 * DAY_MS;
@@ -126,23 +132,13 @@ export class ReminderService {
         'SELECT * FROM reminders WHERE id = ? AND patient_user_id = ?',
       ),
       openAssignments: db.prepare<[string], OpenAssignmentRow>(
-        `SELECT a.id, a.patient_user_id, s.title, a.due_at
-         FROM survey_assignments a JOIN surveys s ON s.id = a.survey_id
-         WHERE a.patient_user_id = ? AND a.status IN ('SENT', 'IN_PROGRESS')
-           AND a.due_at IS NOT NULL
-         ORDER BY a.seq`,
+        `${OPEN_ASSIGNMENTS} AND a.patient_user_id = ? ORDER BY a.seq`,
       ),
       allOpenAssignments: db.prepare<[number, number], OpenAssignmentRow>(
-        `SELECT a.id, a.patient_user_id, s.title, a.due_at
-         FROM survey_assignments a JOIN surveys s ON s.id = a.survey_id
-         WHERE a.status IN ('SENT', 'IN_PROGRESS') AND a.due_at > ? AND a.due_at <= ?
-         ORDER BY a.seq`,
+        `${OPEN_ASSIGNMENTS} AND a.due_at > ? AND a.due_at <= ? ORDER BY a.seq`,
       ),
       openAssignment: db.prepare<[string, string], OpenAssignmentRow>(
-        `SELECT a.id, a.patient_user_id, s.title, a.due_at
-         FROM survey_assignments a JOIN surveys s ON s.id = a.survey_id
-         WHERE a.id = ? AND a.patient_user_id = ? AND a.status IN ('SENT', 'IN_PROGRESS')
-           AND a.due_at IS NOT NULL`,
+        `${OPEN_ASSIGNMENTS} AND a.id = ? AND a.patient_user_id = ?`,
       ),
       done: db.prepare<[string], { occurrence_id: string; done_at: number }>(
         'SELECT occurrence_id, done_at FROM reminder_done WHERE patient_user_id = ?',

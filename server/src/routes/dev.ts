@@ -150,6 +150,12 @@ export function registerDevRoutes(app: FastifyInstance, services: Services): voi
     return phone;
   }
 
+  function patientOf(rawPhone: string): { id: string } {
+    const patient = findPatient.get(phoneOf(rawPhone));
+    if (!patient) throw notFound('PATIENT_NOT_FOUND', 'No patient is registered with this number');
+    return patient;
+  }
+
   app.register(async (dev) => {
     dev.addHook('onRequest', async (request) => {
       const given = request.headers['x-dev-key'];
@@ -162,7 +168,7 @@ export function registerDevRoutes(app: FastifyInstance, services: Services): voi
     });
 
     registerDevAttachmentRoute(dev, services, messages);
-    registerDevNotificationRoutes(dev, services);
+    registerDevNotificationRoutes(dev, services, patientOf);
 
     dev.post('/dev/messages', async (request, reply) => {
       const body = parseWith(messageBody, request.body, 'body');
@@ -183,9 +189,7 @@ export function registerDevRoutes(app: FastifyInstance, services: Services): voi
     // delivered and read, the newest reading "<peerName> #<count>": for tests of long chats.
     dev.post('/dev/long-chat', async (request, reply) => {
       const body = parseWith(longChatBody, request.body, 'body');
-      const patient = findPatient.get(phoneOf(body.phone));
-      if (!patient)
-        throw notFound('PATIENT_NOT_FOUND', 'No patient is registered with this number');
+      const patient = patientOf(body.phone);
       if (findConversation.get(body.conversationId))
         throw conflict('CONVERSATION_EXISTS', 'A conversation with this id exists');
       const now = Date.now();
@@ -209,9 +213,7 @@ export function registerDevRoutes(app: FastifyInstance, services: Services): voi
     // Adds a member to the end of a patient's care team: an existing staff user, or a new one.
     dev.post('/dev/care-team', async (request, reply) => {
       const body = parseWith(careTeamBody, request.body, 'body');
-      const patient = findPatient.get(phoneOf(body.phone));
-      if (!patient)
-        throw notFound('PATIENT_NOT_FOUND', 'No patient is registered with this number');
+      const patient = patientOf(body.phone);
       const { member } = body;
       const staffUserId = db.transaction(() => {
         if ('staffId' in member) {
@@ -240,9 +242,7 @@ export function registerDevRoutes(app: FastifyInstance, services: Services): voi
 
     dev.post('/dev/expire-tokens', async (request) => {
       const body = parseWith(phoneBody, request.body, 'body');
-      const patient = findPatient.get(phoneOf(body.phone));
-      if (!patient)
-        throw notFound('PATIENT_NOT_FOUND', 'No patient is registered with this number');
+      const patient = patientOf(body.phone);
       const expiredSessions = tokens.expireAccessTokens(patient.id);
       const closedSockets = hub.closeUser(patient.id, CLOSE_UNAUTHORIZED, 'Access token expired');
       return { expiredSessions, closedSockets };
@@ -256,9 +256,7 @@ export function registerDevRoutes(app: FastifyInstance, services: Services): voi
     // handling of junk, unknown, huge and bursty frames.
     dev.post('/dev/raw-frames', async (request) => {
       const body = parseWith(rawFramesBody, request.body, 'body');
-      const patient = findPatient.get(phoneOf(body.phone));
-      if (!patient)
-        throw notFound('PATIENT_NOT_FOUND', 'No patient is registered with this number');
+      const patient = patientOf(body.phone);
       const frames = body.frames.map((f) => ({
         data: f.data + ' '.repeat(f.padBytes),
         repeat: f.repeat,
@@ -270,9 +268,7 @@ export function registerDevRoutes(app: FastifyInstance, services: Services): voi
     // start date, or an appointment at one time.
     dev.post('/dev/reminders', async (request, reply) => {
       const body = parseWith(reminderBody, request.body, 'body');
-      const patient = findPatient.get(phoneOf(body.phone));
-      if (!patient)
-        throw notFound('PATIENT_NOT_FOUND', 'No patient is registered with this number');
+      const patient = patientOf(body.phone);
       const medication = body.kind === 'MEDICATION';
       if (medication && body.endDate && body.endDate < body.startDate) {
         throw badRequest('endDate: must not be before startDate');

@@ -4,8 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import type { Services } from '../app.ts';
-import { badRequest, notFound, parseWith } from '../errors.ts';
-import { normalizeMobile } from '../phone.ts';
+import { notFound, parseWith } from '../errors.ts';
 import {
   type AssignmentRow,
   type InstructionRow,
@@ -33,12 +32,14 @@ const assignmentBody = z.object({
  * notification and its frame, as the care team's own system would. Registered inside the
  * development routes, behind their key.
  */
-export function registerDevNotificationRoutes(dev: FastifyInstance, services: Services): void {
+export function registerDevNotificationRoutes(
+  dev: FastifyInstance,
+  services: Services,
+  /** The patient registered with a number as typed; 400 or 404 otherwise. */
+  patientOf: (rawPhone: string) => { id: string },
+): void {
   const { db, now, notifications } = services;
   const sql = {
-    patient: db.prepare<[string], { id: string }>(
-      "SELECT id FROM users WHERE phone = ? AND role = 'PATIENT'",
-    ),
     staff: db.prepare<[string], { id: string }>('SELECT id FROM staff_profiles WHERE id = ?'),
     survey: db.prepare<[string], { id: string; title: string }>(
       'SELECT id, title FROM surveys WHERE id = ?',
@@ -55,17 +56,9 @@ export function registerDevNotificationRoutes(dev: FastifyInstance, services: Se
     assignment: db.prepare<[string], AssignmentRow>(`${ASSIGNMENT_SELECT} WHERE a.id = ?`),
   };
 
-  function patientOf(raw: string): string {
-    const phone = normalizeMobile(raw);
-    if (phone === null) throw badRequest('phone: not an Iranian mobile number', 'INVALID_PHONE');
-    const patient = sql.patient.get(phone);
-    if (!patient) throw notFound('PATIENT_NOT_FOUND', 'No patient is registered with this number');
-    return patient.id;
-  }
-
   dev.post('/dev/instructions', async (request, reply) => {
     const body = parseWith(instructionBody, request.body, 'body');
-    const patientId = patientOf(body.phone);
+    const patientId = patientOf(body.phone).id;
     if (body.staffId !== null && !sql.staff.get(body.staffId)) {
       throw notFound('STAFF_NOT_FOUND', 'No such staff member');
     }
@@ -89,7 +82,7 @@ export function registerDevNotificationRoutes(dev: FastifyInstance, services: Se
 
   dev.post('/dev/survey-assignments', async (request, reply) => {
     const body = parseWith(assignmentBody, request.body, 'body');
-    const patientId = patientOf(body.phone);
+    const patientId = patientOf(body.phone).id;
     const survey = sql.survey.get(body.surveyId);
     if (!survey) throw notFound('SURVEY_NOT_FOUND', 'No such survey');
     const id = `asg-${randomUUID()}`;

@@ -1,13 +1,9 @@
 import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
-import { buildApp } from './app.ts';
-import { loadConfig } from './config.ts';
-import { openDatabase } from './db.ts';
 import { DEMO_PHONE, SECOND_PHONE } from './seed.ts';
 import { type TestService, startTestService } from './testing.ts';
 
@@ -108,33 +104,25 @@ describe('code requests per client address per hour', () => {
 
 describe('the counters are stored', () => {
   const dir = mkdtempSync(join(tmpdir(), 'patient-limits-'));
-  const databasePath = join(dir, 'limits.sqlite');
   after(() => rmSync(dir, { recursive: true, force: true }));
 
   /** One run of the service on the same database file; gives what each request answered. */
   async function run(time: number, phones: string[]): Promise<number[]> {
-    const config = {
-      ...loadConfig({ NODE_ENV: 'development', OTP_MAX_PER_PHONE_PER_DAY: '2' }),
-      databasePath,
-    };
-    const db = openDatabase(databasePath);
-    const { app } = await buildApp({ config, db, now: () => time, log: () => {} });
+    const service = await startTestService(
+      { OTP_MAX_PER_PHONE_PER_DAY: '2' },
+      { dir, startAt: time },
+    );
     try {
-      await app.listen({ host: '127.0.0.1', port: 0 });
-      const { port } = app.server.address() as AddressInfo;
       const statuses = [];
       for (const phone of phones) {
-        const response = await fetch(`http://127.0.0.1:${port}/auth/patient/otp/request`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: JSON.stringify({ phone }),
+        const reply = await service.request('POST', '/auth/patient/otp/request', {
+          body: { phone },
         });
-        statuses.push(response.status);
+        statuses.push(reply.status);
       }
       return statuses;
     } finally {
-      await app.close();
-      db.close();
+      await service.close();
     }
   }
 

@@ -46,15 +46,28 @@ export type Session = {
   profile: Record<string, unknown>;
 };
 
+export type StartOptions = {
+  /**
+   * The folder of the database, kept on close so that a later start opens the same file (a
+   * restart). Without it each start has a fresh temp dir of its own.
+   */
+  dir?: string;
+  /** The service clock's first reading; the real time by default. */
+  startAt?: number;
+};
+
 /** Starts the service on a free port of 127.0.0.1 with a fresh SQLite file in a temp dir. */
-export async function startTestService(env: Record<string, string> = {}): Promise<TestService> {
-  const dir = mkdtempSync(join(tmpdir(), 'patient-service-test-'));
+export async function startTestService(
+  env: Record<string, string> = {},
+  options: StartOptions = {},
+): Promise<TestService> {
+  const dir = options.dir ?? mkdtempSync(join(tmpdir(), 'patient-service-test-'));
   const config: Config = {
     ...loadConfig({ NODE_ENV: 'development', DEV_KEY: TEST_DEV_KEY, ...env }),
     databasePath: join(dir, 'test.sqlite'),
     attachmentsDir: join(dir, 'attachments'),
   };
-  let time = Date.now();
+  let time = options.startAt ?? Date.now();
   const now = () => time;
   const db = openDatabase(config.databasePath, { now });
   const lines: string[] = [];
@@ -122,7 +135,7 @@ export async function startTestService(env: Record<string, string> = {}): Promis
       for (const socket of sockets) socket.ws.terminate();
       await app.close();
       db.close();
-      rmSync(dir, { recursive: true, force: true });
+      if (options.dir === undefined) rmSync(dir, { recursive: true, force: true });
     },
   };
   return service;

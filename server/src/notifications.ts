@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 import type Database from 'better-sqlite3';
 
 import type { Hub } from './realtime.ts';
-import { isoOrNull } from './records.ts';
+import { isoOrNull, staffNameOf } from './records.ts';
 
 /**
  * Created on every open (IF NOT EXISTS), so that a database made before notifications existed
@@ -234,9 +234,7 @@ export class NotificationStore {
 
   private staffName(userId: string): string {
     const staff = this.sql.staffName.get(userId);
-    if (!staff) return '';
-    if (staff.full_name !== null) return staff.full_name;
-    return [staff.first_name, staff.last_name].filter((part) => part).join(' ');
+    return staff ? staffNameOf(staff) : '';
   }
 }
 

@@ -2,6 +2,17 @@
 
 export const isoOrNull = (ms: number | null) => (ms === null ? null : new Date(ms).toISOString());
 
+type StaffNames = { full_name: string | null; first_name: string | null; last_name: string | null };
+
+/** A staff member's name as the care team wrote it: the full name, else the first and last names. */
+export function staffNameOf(staff: StaffNames): string {
+  if (staff.full_name !== null) return staff.full_name;
+  return [staff.first_name, staff.last_name]
+    .filter((part) => part !== null && part !== '')
+    .join(' ')
+    .trim();
+}
+
 export type MessageRow = {
   id: string;
   conversation_id: string;

@@ -5,7 +5,7 @@ import { z } from 'zod';
 
 import type { Services } from '../app.ts';
 import { notFound, parseWith } from '../errors.ts';
-import { type ConversationRow, toApiConversation } from '../records.ts';
+import { type ConversationRow, staffNameOf, toApiConversation } from '../records.ts';
 import { principalOf } from '../request.ts';
 import { CONVERSATION_SELECT } from './patient.ts';
 
@@ -21,18 +21,9 @@ type CareTeamRow = {
   conversation_id: string | null;
 };
 
-/** The name as the care team wrote it: the full name, else the first and last names. */
-function nameOf(row: CareTeamRow): string {
-  if (row.full_name !== null) return row.full_name;
-  return [row.first_name, row.last_name]
-    .filter((part) => part !== null && part !== '')
-    .join(' ')
-    .trim();
-}
-
 const toApiMember = (row: CareTeamRow) => ({
   id: row.id,
-  fullName: nameOf(row),
+  fullName: staffNameOf(row),
   role: row.role ?? 'CARE_TEAM',
   specialty: row.specialty,
   photoUrl: row.photo_url,

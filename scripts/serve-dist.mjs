@@ -27,8 +27,8 @@ const TYPES = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-/** Files the bundler names with their content hash (as the service worker's build knows them). */
-const HASHED_FILE = /[.-][0-9a-f]{32}(?:@\dx)?\.[a-z0-9]+$/i;
+/** Files the bundler names with their content hash: their address changes with their bytes. */
+export const HASHED_FILE = /[.-][0-9a-f]{32}(?:@\dx)?\.[a-z0-9]+$/i;
 
 /** Answers worth compressing: text of every kind and the uncompressed font formats. */
 const COMPRESSIBLE = /^(text\/|application\/json|image\/svg|image\/x-icon|font\/ttf)/;

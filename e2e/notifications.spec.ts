@@ -8,7 +8,7 @@ import { en } from '../src/i18n/en';
 import { fa } from '../src/i18n/fa';
 import { CATALOGUES, serviceGet } from './faults.support';
 import { openHome } from './home.support';
-import { devPost, waitForOpens, watchChannel } from './messages.support';
+import { careTeamMessage, devPost, waitForOpens, watchChannel } from './messages.support';
 import {
   API_URL,
   expect,
@@ -111,10 +111,7 @@ for (const lang of ['fa', 'en'] as const) {
       await waitForOpens(channel, 1);
 
       const text = `e2e ${lang} ${Date.now()}`;
-      const message = (await devPost(request, '/dev/messages', {
-        conversationId: CONVERSATION,
-        text,
-      })) as { id: string };
+      const message = (await careTeamMessage(request, CONVERSATION, text)) as { id: string };
       // Within 2 s, without a reload: one more unread notification and one more unread message.
       expect((await feedOf(request, session)).unreadCount).toBe(1);
       await expectBadges(page, lang, 1, tabBefore + 1);

@@ -33,6 +33,20 @@ const ms = (s) =>
       ? `${Math.round(s.median)} ms`
       : `${Math.round(s.median)} ms (${Math.round(s.min)}–${Math.round(s.max)})`;
 
+/** The screens whose first open the table reports, and their names in it. */
+const FIRST_OPENED = [
+  'welcome',
+  'home',
+  'surveys',
+  'messages',
+  'profile',
+  'chat',
+  'chatLong',
+  'notifications',
+];
+const screenLabel = (name) =>
+  name === 'chatLong' ? 'chat of 5,000' : name === 'chat' ? 'chat of 20' : name;
+
 const requestList = (list) => (list == null ? '—' : list.length ? list.join(', ') : 'none');
 
 export function renderTable(result) {
@@ -250,22 +264,12 @@ export function renderTable(result) {
     '',
   );
 
-  for (const name of [
-    'welcome',
-    'home',
-    'surveys',
-    'messages',
-    'profile',
-    'chat',
-    'chatLong',
-    'notifications',
-  ]) {
+  for (const name of FIRST_OPENED) {
     const shift = result.shift?.[name];
     if (!shift) continue;
-    const label = name === 'chatLong' ? 'chat of 5,000' : name === 'chat' ? 'chat of 20' : name;
     row(
       5,
-      `layout shift, first open: ${name === 'home' ? 'home, with the tabs it preloads' : label}`,
+      `layout shift, first open: ${name === 'home' ? 'home, with the tabs it preloads' : screenLabel(name)}`,
       '',
       shift.value.toFixed(3),
       shift.value >= 0.1 ? `moved most: ${shift.sources.slice(0, 3).join(', ')}` : '',
@@ -297,18 +301,9 @@ export function renderTable(result) {
     '',
   );
 
-  for (const name of [
-    'welcome',
-    'home',
-    'surveys',
-    'messages',
-    'profile',
-    'chat',
-    'chatLong',
-    'notifications',
-  ]) {
+  for (const name of FIRST_OPENED) {
     const seen = result.requests[name];
-    const label = name === 'chatLong' ? 'chat of 5,000' : name === 'chat' ? 'chat of 20' : name;
+    const label = screenLabel(name);
     const firstLabel =
       name === 'home'
         ? 'home, with the tabs it draws out of sight'

@@ -13,6 +13,8 @@ const MB = (n) => (n == null ? '—' : `${(n / 1e6).toFixed(2)} MB`);
 const ratio = (a, b) => (a == null || b == null || b === 0 ? null : a / b);
 const x = (r) => (r == null ? '—' : `${r.toFixed(2)}×`);
 const verdict = (ok) => (ok == null ? '—' : ok ? 'met' : '**not met**');
+/** The verdict of a ratio against its upper bound ('—' when either side is missing). */
+const atMost = (r, limit) => verdict(r == null ? null : r <= limit);
 
 function spread(values) {
   const v = (values ?? []).filter((n) => typeof n === 'number');
@@ -30,6 +32,20 @@ const ms = (s) =>
     : s.min === s.max
       ? `${Math.round(s.median)} ms`
       : `${Math.round(s.median)} ms (${Math.round(s.min)}–${Math.round(s.max)})`;
+
+/** The screens whose first open the table reports, and their names in it. */
+const FIRST_OPENED = [
+  'welcome',
+  'home',
+  'surveys',
+  'messages',
+  'profile',
+  'chat',
+  'chatLong',
+  'notifications',
+];
+const screenLabel = (name) =>
+  name === 'chatLong' ? 'chat of 5,000' : name === 'chat' ? 'chat of 20' : name;
 
 const requestList = (list) => (list == null ? '—' : list.length ? list.join(', ') : 'none');
 
@@ -51,7 +67,7 @@ export function renderTable(result) {
     kB(w?.raw),
     x(rawR),
     '≤ 1.0×',
-    verdict(rawR == null ? null : rawR <= 1),
+    atMost(rawR, 1),
   );
   row(
     1,
@@ -60,7 +76,7 @@ export function renderTable(result) {
     kB(w?.gzip),
     x(gzR),
     '≤ 0.70× (was ≤ 1.0×)',
-    verdict(gzR == null ? null : gzR <= 0.7),
+    atMost(gzR, 0.7),
   );
   row(
     '',
@@ -82,7 +98,7 @@ export function renderTable(result) {
     ms(wc),
     x(coldR),
     '≤ 0.90× (was ≤ 1.0×)',
-    verdict(coldR == null ? null : coldR <= 0.9),
+    atMost(coldR, 0.9),
   );
   row(
     '',
@@ -102,7 +118,7 @@ export function renderTable(result) {
     ms(t('welcomeFcp')),
     x(fcpR),
     '≤ 0.35×',
-    verdict(fcpR == null ? null : fcpR <= 0.35),
+    atMost(fcpR, 0.35),
   );
   const tbtR = ratio(t('welcomeTbt')?.median, t('floorTbt')?.median);
   row(
@@ -112,7 +128,7 @@ export function renderTable(result) {
     ms(t('welcomeTbt')),
     x(tbtR),
     '≤ 0.5×',
-    verdict(tbtR == null ? null : tbtR <= 0.5),
+    atMost(tbtR, 0.5),
   );
   const wr = t('welcomeRepeat');
   const repeatR = ratio(wr?.median, wc?.median);
@@ -123,7 +139,7 @@ export function renderTable(result) {
     ms(wr),
     `${x(repeatR)} the cold start`,
     '≤ 0.35× the cold start',
-    verdict(repeatR == null ? null : repeatR <= 0.35),
+    atMost(repeatR, 0.35),
   );
 
   if (built('home')) {
@@ -136,7 +152,7 @@ export function renderTable(result) {
       ms(hc),
       x(r),
       '≤ 2.0×',
-      verdict(r == null ? null : r <= 2),
+      atMost(r, 2),
     );
     const hr = t('homeRepeat');
     const hrR = ratio(hr?.median, hc?.median);
@@ -147,7 +163,7 @@ export function renderTable(result) {
       ms(hr),
       `${x(hrR)} the cold start`,
       '≤ 0.5× the cold start',
-      verdict(hrR == null ? null : hrR <= 0.5),
+      atMost(hrR, 0.5),
     );
     const off = t('offlineStart');
     row(
@@ -203,7 +219,7 @@ export function renderTable(result) {
       built(tab) ? ms(s) : NOT_BUILT,
       `${x(r)} the floor's; ${s ? (s.median < 100 ? '< 100 ms' : '≥ 100 ms') : '—'}`,
       "≤ 1.5× the floor's (< 100 ms: information)",
-      verdict(r == null ? null : r <= 1.5),
+      atMost(r, 1.5),
     );
   }
 
@@ -226,7 +242,7 @@ export function renderTable(result) {
     built('chatLong') ? ms(o5k) : NOT_BUILT,
     x(openR),
     '≤ 1.3× the 20',
-    verdict(openR == null ? null : openR <= 1.3),
+    atMost(openR, 1.3),
   );
   const n5k = result.dom.chatLong;
   row(
@@ -248,22 +264,12 @@ export function renderTable(result) {
     '',
   );
 
-  for (const name of [
-    'welcome',
-    'home',
-    'surveys',
-    'messages',
-    'profile',
-    'chat',
-    'chatLong',
-    'notifications',
-  ]) {
+  for (const name of FIRST_OPENED) {
     const shift = result.shift?.[name];
     if (!shift) continue;
-    const label = name === 'chatLong' ? 'chat of 5,000' : name === 'chat' ? 'chat of 20' : name;
     row(
       5,
-      `layout shift, first open: ${name === 'home' ? 'home, with the tabs it preloads' : label}`,
+      `layout shift, first open: ${name === 'home' ? 'home, with the tabs it preloads' : screenLabel(name)}`,
       '',
       shift.value.toFixed(3),
       shift.value >= 0.1 ? `moved most: ${shift.sources.slice(0, 3).join(', ')}` : '',
@@ -283,7 +289,7 @@ export function renderTable(result) {
     MB(h.after50),
     x(heapR),
     '≤ 1.10× the 5',
-    verdict(heapR == null ? null : heapR <= 1.1),
+    atMost(heapR, 1.1),
   );
   row(
     '',
@@ -295,18 +301,9 @@ export function renderTable(result) {
     '',
   );
 
-  for (const name of [
-    'welcome',
-    'home',
-    'surveys',
-    'messages',
-    'profile',
-    'chat',
-    'chatLong',
-    'notifications',
-  ]) {
+  for (const name of FIRST_OPENED) {
     const seen = result.requests[name];
-    const label = name === 'chatLong' ? 'chat of 5,000' : name === 'chat' ? 'chat of 20' : name;
+    const label = screenLabel(name);
     const firstLabel =
       name === 'home'
         ? 'home, with the tabs it draws out of sight'

@@ -474,15 +474,12 @@ async function timedRun(browser, run) {
   if (homeBuilt) {
     await serviceWorkerControls(page);
     await page.close();
-    const again = await coldStart(browser, `${appUrl}/`, SCREENS.home.ready, {
-      context,
-      storage,
-    });
+    // The context keeps the session that the first start put into it.
+    const again = await coldStart(browser, `${appUrl}/`, SCREENS.home.ready, { context });
     times('homeRepeat').push(again.ms);
     await again.page.close();
     const offline = await coldStart(browser, `${appUrl}/`, SCREENS.offline.ready, {
       context,
-      storage,
       offline: true,
       timeout: 20_000,
     }).catch(() => null);

@@ -2,9 +2,11 @@ import sharp from 'sharp';
 
 import { en } from '../src/i18n/en';
 import { fa } from '../src/i18n/fa';
+import { serviceGet } from './faults.support';
 import { API_URL, DEV_KEY, expect, openSignedIn, screenshot, signInViaApi, test } from './support';
 
 const CATALOGUE = { fa, en } as const;
+type Stored = { text: string; clientId: string; attachments: { id: string; mimeType: string }[] };
 const PDF = Buffer.from(
   '%PDF-1.4\n1 0 obj << /Type /Catalog /Pages 2 0 R >> endobj\n' +
     '2 0 obj << /Type /Pages /Kids [] /Count 0 >> endobj\ntrailer << /Root 1 0 R >>\n%%EOF\n',
@@ -59,18 +61,20 @@ for (const lang of ['fa', 'en'] as const) {
     await expect(page.getByTestId('bubble-outgoing').first()).toBeVisible();
     expect(uploads).toHaveLength(2);
     expect(sends).toHaveLength(1);
-    const res = await request.get(`${API_URL}/patient/conversations/conv-103/messages`, {
-      headers: { Authorization: `Bearer ${session.accessToken}` },
-    });
-    const newest = (await res.json()).items[0];
+    const { items } = await serviceGet<{ items: Stored[] }>(
+      request,
+      session,
+      '/patient/conversations/conv-103/messages',
+    );
+    const newest = items[0]!;
     expect(newest.text).toBe('');
-    expect(newest.attachments.map((a: { mimeType: string }) => a.mimeType)).toEqual([
+    expect(newest.attachments.map((a) => a.mimeType)).toEqual([
       // The web picker re-encodes a photo, which drops what it carried besides the picture.
       'image/jpeg',
       'application/pdf',
     ]);
     expect(sends[0]).toMatchObject({
-      attachmentIds: newest.attachments.map((a: { id: string }) => a.id),
+      attachmentIds: newest.attachments.map((a) => a.id),
       clientId: newest.clientId,
     });
     // Drawn once: the stored copy replaced the waiting one.

@@ -1,8 +1,8 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
+import { serviceGet } from './faults.support';
 import { devPost } from './messages.support';
 import {
-  API_URL,
   DEMO_PHONE,
   expect,
   openSignedIn,
@@ -74,21 +74,17 @@ const TEXTS = {
   },
 } as const;
 
-async function careTeam(request: APIRequestContext, session: ApiSession): Promise<Member[]> {
-  const res = await request.get(`${API_URL}/patient/care-team`, {
-    headers: { Authorization: `Bearer ${session.accessToken}` },
-  });
-  expect(res.ok()).toBeTruthy();
-  return ((await res.json()) as { items: Member[] }).items;
-}
+const careTeam = async (request: APIRequestContext, session: ApiSession) =>
+  (await serviceGet<{ items: Member[] }>(request, session, '/patient/care-team')).items;
 
-async function messagesOf(request: APIRequestContext, session: ApiSession, id: string) {
-  const res = await request.get(`${API_URL}/patient/conversations/${id}/messages`, {
-    headers: { Authorization: `Bearer ${session.accessToken}` },
-  });
-  expect(res.ok()).toBeTruthy();
-  return ((await res.json()) as { items: { text: string; senderUserId: string }[] }).items;
-}
+const messagesOf = async (request: APIRequestContext, session: ApiSession, id: string) =>
+  (
+    await serviceGet<{ items: { text: string; senderUserId: string }[] }>(
+      request,
+      session,
+      `/patient/conversations/${id}/messages`,
+    )
+  ).items;
 
 /** The POSTs that ask the service for a conversation, as the page sends them. */
 function watchCreates(page: Page) {

@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { axeFindings } from './a11y.support';
+import { serviceGet } from './faults.support';
 import { dragKnob } from './profile.support';
 import {
   API_URL,
@@ -45,11 +46,11 @@ const TEXTS = {
 
 /** Every text of the patient's that a locked screen must not show or read out. */
 async function patientTexts(request: APIRequestContext, session: ApiSession): Promise<string[]> {
-  const messages = await request.get(`${API_URL}/patient/conversations/${CONVERSATION}/messages`, {
-    headers: { Authorization: `Bearer ${session.accessToken}` },
-  });
-  expect(messages.ok()).toBeTruthy();
-  const { items } = (await messages.json()) as { items: { text: string }[] };
+  const { items } = await serviceGet<{ items: { text: string }[] }>(
+    request,
+    session,
+    `/patient/conversations/${CONVERSATION}/messages`,
+  );
   expect(items.length).toBeGreaterThan(0);
   const profile = session.profile as { firstName: string; lastName: string; patientCode: string };
   const national = session.user.phone.replace('+98', '0');

@@ -16,7 +16,7 @@ import {
   setFault,
   type Lang,
 } from './faults.support';
-import { devPost } from './messages.support';
+import { careTeamMessage, devPost } from './messages.support';
 import { expect, screenshot, signInViaApi, test, type ApiSession } from './support';
 
 type Stored = { id: string; text: string; senderUserId: string; readAt: string | null };
@@ -256,8 +256,8 @@ for (const lang of ['fa', 'en'] as const) {
     }) => {
       const chat = await makeChat(request, `unread-${lang}`, 6);
       const first = `سلام، نتیجه آزمایش آمد ${lang}`;
-      await devPost(request, '/dev/messages', { conversationId: chat.id, text: first });
-      await devPost(request, '/dev/messages', { conversationId: chat.id, text: `second ${lang}` });
+      await careTeamMessage(request, chat.id, first);
+      await careTeamMessage(request, chat.id, `second ${lang}`);
       await openSignedIn(page, session, lang, '/messages');
       const row = page.getByRole('button', { name: new RegExp(`^${chat.peerName}:`) });
       await expect(row.getByTestId('unread-badge')).toHaveText('2');
@@ -316,7 +316,7 @@ for (const lang of ['fa', 'en'] as const) {
       // A new message meanwhile does not move the patient; a button leads to it.
       await clearFault(request);
       const arrived = `new while reading ${lang}`;
-      await devPost(request, '/dev/messages', { conversationId: chat.id, text: arrived });
+      await careTeamMessage(request, chat.id, arrived);
       const button = page.getByTestId('new-messages-button');
       await expect(button).toBeVisible();
       expect(Math.abs((await topOf(oldest)) - before)).toBeLessThan(4);

@@ -6,7 +6,9 @@ import type { APIRequestContext, Page } from '@playwright/test';
 
 import { en } from '../src/i18n/en';
 import { fa } from '../src/i18n/fa';
-import { devPost, waitForOpens, watchChannel } from './messages.support';
+import { CATALOGUES, serviceGet } from './faults.support';
+import { openHome } from './home.support';
+import { careTeamMessage, devPost, waitForOpens, watchChannel } from './messages.support';
 import {
   API_URL,
   expect,
@@ -18,7 +20,6 @@ import {
   type Lang,
 } from './support';
 
-const CATALOGUES = { fa, en } as const;
 const SECOND_PHONE = '+989121111111';
 /** The second patient's conversation with the oncologist, and the care team's name on it. */
 const CONVERSATION = 'conv-201';
@@ -33,14 +34,6 @@ type Feed = {
   }[];
   unreadCount: number;
 };
-
-async function serviceGet<T>(request: APIRequestContext, session: ApiSession, path: string) {
-  const res = await request.get(`${API_URL}${path}`, {
-    headers: { Authorization: `Bearer ${session.accessToken}` },
-  });
-  expect(res.ok(), `${path} from the service`).toBeTruthy();
-  return (await res.json()) as T;
-}
 
 async function servicePost(request: APIRequestContext, session: ApiSession, path: string) {
   const res = await request.post(`${API_URL}${path}`, {
@@ -97,12 +90,6 @@ async function expectBadges(page: Page, lang: Lang, bellCount: number, tabCount:
   else await expect(tabBadge).toHaveText(badgeText(tabCount));
 }
 
-async function openHome(page: Page, session: ApiSession, lang: Lang) {
-  await openSignedIn(page, session, lang, '/');
-  await expect(page).toHaveURL(/\/home$/);
-  await expect(page.getByTestId('home-screen')).toBeVisible();
-}
-
 for (const lang of ['fa', 'en'] as const) {
   test.describe(`notifications in ${lang}`, () => {
     const c = CATALOGUES[lang];
@@ -124,10 +111,7 @@ for (const lang of ['fa', 'en'] as const) {
       await waitForOpens(channel, 1);
 
       const text = `e2e ${lang} ${Date.now()}`;
-      const message = (await devPost(request, '/dev/messages', {
-        conversationId: CONVERSATION,
-        text,
-      })) as { id: string };
+      const message = (await careTeamMessage(request, CONVERSATION, text)) as { id: string };
       // Within 2 s, without a reload: one more unread notification and one more unread message.
       expect((await feedOf(request, session)).unreadCount).toBe(1);
       await expectBadges(page, lang, 1, tabBefore + 1);

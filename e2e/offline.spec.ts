@@ -8,9 +8,9 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { en } from '../src/i18n/en';
+import { serviceWorkerControls } from '../bench/measure.mjs';
 import { fa } from '../src/i18n/fa';
-import { clearFault, serviceGet, setFault } from './faults.support';
+import { CATALOGUES, clearFault, serviceGet, setFault } from './faults.support';
 import {
   API_URL,
   expect,
@@ -22,22 +22,16 @@ import {
   type Lang,
 } from './support';
 
-const CATALOGUES = { fa, en } as const;
 const DIST = process.env.E2E_DIST_DIR ?? join(process.cwd(), 'dist-e2e');
 
 test.use({ serviceWorkers: 'allow' });
 
 /** Resolves once the build's service worker is active and answers this page's requests. */
 async function waitControlled(page: Page) {
-  await page.waitForFunction(
-    async () => {
-      if (!('serviceWorker' in navigator)) return false;
-      await navigator.serviceWorker.ready;
-      return navigator.serviceWorker.controller !== null;
-    },
-    null,
-    { timeout: 30_000 },
-  );
+  expect(
+    await serviceWorkerControls(page, { timeout: 30_000 }),
+    "the build's service worker controls the page",
+  ).toBe(true);
 }
 
 /**

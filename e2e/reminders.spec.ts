@@ -2,10 +2,11 @@
 // read back through the service's API, since other suites write to the same database.
 import type { APIRequestContext, Page } from '@playwright/test';
 
+import { serviceGet } from './faults.support';
+import { devPost } from './messages.support';
 import {
   API_URL,
   DEMO_PHONE,
-  DEV_KEY,
   WELCOME_PATH,
   expect,
   openSignedIn,
@@ -50,15 +51,13 @@ type Occurrence = {
   doneAt: string | null;
 };
 
-const auth = (session: ApiSession) => ({ Authorization: `Bearer ${session.accessToken}` });
-
 async function serviceReminders(
   request: APIRequestContext,
   session: ApiSession,
   window: { from: string; to: string },
 ): Promise<Occurrence[]> {
   const res = await request.get(`${API_URL}/patient/reminders`, {
-    headers: auth(session),
+    headers: { Authorization: `Bearer ${session.accessToken}` },
     params: window,
   });
   expect(res.ok()).toBeTruthy();
@@ -98,12 +97,6 @@ const todayOpen = (items: Occurrence[], day: { start: number; end: number }) =>
     const due = Date.parse(o.dueAt);
     return o.doneAt === null && due >= day.start && due < day.end;
   });
-
-async function devPost(request: APIRequestContext, path: string, data: unknown) {
-  const res = await request.post(`${API_URL}${path}`, { headers: { 'X-Dev-Key': DEV_KEY }, data });
-  expect(res.ok(), `${path} answered ${res.status()}`).toBeTruthy();
-  return res.json();
-}
 
 for (const lang of ['fa', 'en'] as const) {
   const text = TEXTS[lang];
@@ -186,8 +179,11 @@ for (const lang of ['fa', 'en'] as const) {
       page,
       request,
     }) => {
-      const res = await request.get(`${API_URL}/patient/support`, { headers: auth(session) });
-      const support = (await res.json()) as Record<string, string>;
+      const support = await serviceGet<Record<string, string>>(
+        request,
+        session,
+        '/patient/support',
+      );
       // What the app hands the browser to open (a dialler or mail program on a phone): mail
       // addresses through window.open, phone numbers as a navigation of the page itself.
       const navigations: string[] = [];

@@ -10,8 +10,7 @@ import { join, resolve } from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
-/** Files the bundler names with their content hash: their address changes with their bytes. */
-export const HASHED_FILE = /[.-][0-9a-f]{32}(?:@\dx)?\.[a-z0-9]+$/i;
+import { HASHED_FILE } from './serve-dist.mjs';
 
 export const PRECACHED = [
   '_expo/static/**/*.{js,css}',

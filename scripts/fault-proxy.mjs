@@ -48,7 +48,8 @@ export async function startFaultProxy({ port, controlPort, target }) {
     'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
   });
 
-  function pass(req, res) {
+  /** Sends the request on to the service and hands its answer to `onAnswer`. */
+  function toService(req, res, onAnswer) {
     const out = forward(
       {
         host: upstream.hostname,
@@ -57,13 +58,17 @@ export async function startFaultProxy({ port, controlPort, target }) {
         path: req.url,
         headers: { ...req.headers, host: upstream.host },
       },
-      (answer) => {
-        res.writeHead(answer.statusCode ?? 502, answer.headers);
-        answer.pipe(res);
-      },
+      onAnswer,
     );
     out.on('error', () => res.destroy());
     req.pipe(out);
+  }
+
+  function pass(req, res) {
+    toService(req, res, (answer) => {
+      res.writeHead(answer.statusCode ?? 502, answer.headers);
+      answer.pipe(res);
+    });
   }
 
   function applies(req) {
@@ -75,10 +80,11 @@ export async function startFaultProxy({ port, controlPort, target }) {
   }
 
   const proxy = createServer((req, res) => {
+    const faulted = applies(req);
     if (req.method !== 'OPTIONS') {
-      requests.push({ method: req.method, path: req.url, at: Date.now(), fault: applies(req) });
+      requests.push({ method: req.method, path: req.url, at: Date.now(), fault: faulted });
     }
-    if (!applies(req)) return pass(req, res);
+    if (!faulted) return pass(req, res);
     const f = fault;
     if (typeof f.times === 'number') {
       f.times -= 1;
@@ -92,25 +98,13 @@ export async function startFaultProxy({ port, controlPort, target }) {
         held.add(res);
         res.on('close', () => held.delete(res));
         return;
-      case 'drop-answer': {
-        const out = forward(
-          {
-            host: upstream.hostname,
-            port: upstream.port,
-            method: req.method,
-            path: req.url,
-            headers: { ...req.headers, host: upstream.host },
-          },
-          (answer) => {
-            // The service has done the work; the client never hears of it.
-            answer.resume();
-            answer.on('end', () => req.socket.destroy());
-          },
-        );
-        out.on('error', () => res.destroy());
-        req.pipe(out);
+      case 'drop-answer':
+        toService(req, res, (answer) => {
+          // The service has done the work; the client never hears of it.
+          answer.resume();
+          answer.on('end', () => req.socket.destroy());
+        });
         return;
-      }
       case 'delay':
         setTimeout(() => pass(req, res), f.ms ?? 3000);
         return;

@@ -27,8 +27,8 @@ const TYPES = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-/** Files the bundler names with their content hash (as the service worker's build knows them). */
-const HASHED_FILE = /[.-][0-9a-f]{32}(?:@\dx)?\.[a-z0-9]+$/i;
+/** Files the bundler names with their content hash: their address changes with their bytes. */
+export const HASHED_FILE = /[.-][0-9a-f]{32}(?:@\dx)?\.[a-z0-9]+$/i;
 
 /** Answers worth compressing: text of every kind and the uncompressed font formats. */
 const COMPRESSIBLE = /^(text\/|application\/json|image\/svg|image\/x-icon|font\/ttf)/;
@@ -90,7 +90,9 @@ export function contentSecurityPolicy(apiBaseUrl = DEFAULT_API_BASE_URL) {
 
 /**
  * `apiBaseUrl` is the service the build was made for; without it, the build setting of this
- * shell, as for the build itself.
+ * shell, as for the build itself. Resolves with the listening server.
+ *
+ * @returns {Promise<import('node:http').Server>}
  */
 export function serveDist({ root, port, host = '127.0.0.1', apiBaseUrl }) {
   const base = resolve(root);
@@ -151,9 +153,8 @@ export function serveDist({ root, port, host = '127.0.0.1', apiBaseUrl }) {
     if (!existsSync(file) || statSync(file).isDirectory()) file = join(base, 'index.html');
     const stat = statSync(file);
     const type = TYPES[extname(file)] ?? 'application/octet-stream';
-    const encoding = COMPRESSIBLE.test(type)
-      ? chooseEncoding(req.headers['accept-encoding'])
-      : null;
+    const compressible = COMPRESSIBLE.test(type);
+    const encoding = compressible ? chooseEncoding(req.headers['accept-encoding']) : null;
     const tag = `"${stat.size.toString(36)}-${Math.floor(stat.mtimeMs).toString(36)}${encoding ? `-${encoding}` : ''}"`;
     const headers = {
       'Content-Type': type,
@@ -161,7 +162,7 @@ export function serveDist({ root, port, host = '127.0.0.1', apiBaseUrl }) {
       ETag: tag,
       'Content-Security-Policy': policy,
       // The same address answers with another body for another Accept-Encoding.
-      ...(COMPRESSIBLE.test(type) ? { Vary: 'Accept-Encoding' } : {}),
+      ...(compressible ? { Vary: 'Accept-Encoding' } : {}),
     };
     if (req.headers['if-none-match'] === tag) {
       res.writeHead(304, headers).end();

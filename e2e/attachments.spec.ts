@@ -7,10 +7,15 @@ import { API_URL, DEV_KEY, expect, openSignedIn, screenshot, signInViaApi, test 
 
 const CATALOGUE = { fa, en } as const;
 type Stored = { text: string; clientId: string; attachments: { id: string; mimeType: string }[] };
-const PDF = Buffer.from(
-  '%PDF-1.4\n1 0 obj << /Type /Catalog /Pages 2 0 R >> endobj\n' +
-    '2 0 obj << /Type /Pages /Kids [] /Count 0 >> endobj\ntrailer << /Root 1 0 R >>\n%%EOF\n',
-);
+// Two megabytes (a comment line fills it), so that its upload takes a moment on a slow uplink.
+const PDF = Buffer.concat([
+  Buffer.from(
+    '%PDF-1.4\n1 0 obj << /Type /Catalog /Pages 2 0 R >> endobj\n' +
+      '2 0 obj << /Type /Pages /Kids [] /Count 0 >> endobj\ntrailer << /Root 1 0 R >>\n%%EOF\n%',
+  ),
+  Buffer.alloc(2 * 1024 * 1024, 'x'),
+  Buffer.from('\n'),
+]);
 const png = () =>
   sharp({ create: { width: 600, height: 400, channels: 3, background: '#d88' } })
     .png()
@@ -54,7 +59,24 @@ for (const lang of ['fa', 'en'] as const) {
     const documents = await page.getByTestId('message-document').count();
     // No text: the files alone are a message.
     await expect(page.getByTestId('chat-input')).toHaveValue('');
+    // A slow uplink, so that the upload's progress can be seen part of the way.
+    const cdp = await page.context().newCDPSession(page);
+    const uplink = (uploadThroughput: number) =>
+      cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: 0,
+        downloadThroughput: -1,
+        uploadThroughput,
+      });
+    await uplink(512 * 1024);
     await page.getByRole('button', { name: T.chat.send }).click();
+    await expect(page.getByTestId('attachment-progress')).toHaveCount(2);
+    await expect(page.getByTestId('attachment-progress').last()).toHaveAttribute(
+      'aria-valuenow',
+      /^[1-9][0-9]?$/,
+    );
+    await screenshot(page, `attach-progress-${lang}`);
+    await uplink(-1);
     await expect(page.getByTestId('attachment-preview')).toHaveCount(0, { timeout: 15000 });
 
     await expect(page.getByTestId('message-photo-picture').first()).toBeVisible();

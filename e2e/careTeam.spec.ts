@@ -235,6 +235,15 @@ for (const lang of ['fa', 'en'] as const) {
       await expect(row).toHaveAttribute('href', `tel:${callable.phone}`);
       // No video call: nothing behind it.
       await expect(page.getByText(lang === 'fa' ? 'تماس تصویری' : 'Video call')).toHaveCount(0);
+      // A press hands the number to the browser (a phone's dialler) as a navigation.
+      const navigations: string[] = [];
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Page.enable');
+      cdp.on('Page.frameRequestedNavigation', (event: { url: string }) => {
+        if (!event.url.startsWith('http')) navigations.push(event.url);
+      });
+      await row.click();
+      await expect.poll(() => navigations).toEqual([`tel:${callable.phone}`]);
     });
 
     test('against a service without a care team the screens say so and invent no one', async ({

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, type ComponentProps, type KeyboardEvent } from 'react';
-import { Platform } from 'react-native';
+import { Linking, Platform } from 'react-native';
 import Animated, {
   interpolate,
   useAnimatedStyle,
@@ -37,14 +37,21 @@ export type TouchableAreaProps = Omit<FrameProps, 'onPress' | 'onPressIn' | 'onP
   hitSlop?: number;
   /** Resting opacity; the pressed dim is taken from it. */
   opacity?: number;
+  /**
+   * An address the area opens (a tel: link). On the web the area is then a real link, so the
+   * browser hands it on (a phone's dialler); elsewhere a press opens it.
+   */
+  href?: string;
 };
+
+const isWeb = Platform.OS === 'web';
 
 /**
  * A box of the styling kit that reacts to touch, dimming and scaling while the finger is down.
  * The feedback runs on the animation runtime, so it stays smooth while the logic thread works.
  */
 export function TouchableArea({
-  onPress,
+  onPress: givenOnPress,
   onPressIn,
   onPressOut,
   disabled = false,
@@ -53,10 +60,12 @@ export function TouchableArea({
   hitSlop,
   opacity = 1,
   accessible = true,
+  href,
   style,
   children,
   ...rest
 }: TouchableAreaProps) {
+  const onPress = givenOnPress ?? (href && !isWeb ? () => void Linking.openURL(href) : undefined);
   const pressed = useSharedValue(0);
 
   const feedback = useAnimatedStyle(() => ({
@@ -88,7 +97,7 @@ export function TouchableArea({
   // button does; its own key events only, so that a pressable inside another does not fire both.
   // (A box that leaves its name to a child, `accessible={false}`, still takes the focus.)
   const keyboard =
-    Platform.OS === 'web' && onPress && !disabled
+    isWeb && onPress && !disabled
       ? {
           tabIndex: 0,
           onKeyDown: (event: KeyboardEvent) => {
@@ -105,6 +114,10 @@ export function TouchableArea({
       // Like the platform's own touchables, the area is one element for assistive technology.
       {...toAria({ ...rest, accessible })}
       {...keyboard}
+      // Drawn as before, not in the browser's link colours.
+      {...(href && isWeb
+        ? { render: 'a', href, textDecorationLine: 'none', color: 'inherit' }
+        : null)}
       hitSlop={hitSlop}
       disabled={disabled}
       onPress={disabled ? undefined : onPress}

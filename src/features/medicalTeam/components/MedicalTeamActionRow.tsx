@@ -1,5 +1,3 @@
-import { Linking, Platform } from 'react-native';
-
 import { Icon, type IconName } from '@/components/icons';
 import { Flex } from '@/components/layout';
 import { Text } from '@/components/Text';
@@ -12,14 +10,9 @@ export type MedicalTeamActionRowProps = {
   iconName: IconName;
   label: string;
   onPress?: () => void;
-  /**
-   * An address the row opens (a tel: link). On the web the row is a real link, so the browser
-   * hands it to the phone's dialler; elsewhere the press opens it.
-   */
+  /** An address the row opens (a tel: link), as `TouchableArea` opens one. */
   href?: string;
 };
-
-const isWeb = Platform.OS === 'web';
 
 /** A pill-shaped action: icon disc, label and a chevron towards the reading end. */
 export function MedicalTeamActionRow({
@@ -29,13 +22,11 @@ export function MedicalTeamActionRow({
   href,
 }: MedicalTeamActionRowProps) {
   const { startFirstRow, textStart, forwardArrow } = useDirection();
-  const press = href && !isWeb ? () => void Linking.openURL(href) : onPress;
-  const enabled = Boolean(press || href);
-  const link = href && isWeb ? { tag: 'a', href } : {};
+  const enabled = Boolean(onPress || href);
   return (
     <TouchableArea
-      {...link}
-      onPress={press}
+      href={href}
+      onPress={onPress}
       disabled={!enabled}
       accessibilityRole={href ? 'link' : 'button'}
       accessibilityLabel={label}
@@ -43,7 +34,6 @@ export function MedicalTeamActionRow({
       backgroundColor={opacify(6, colors.primary)}
       borderRadius={9999}
       padding="$2"
-      textDecorationLine="none"
     >
       <Flex flexDirection={startFirstRow} alignItems="center">
         <Flex width={44} height={44} borderRadius={22} backgroundColor="#FFFFFF" centered>

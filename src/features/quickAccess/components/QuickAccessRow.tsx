@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactElement } from 'react';
-import { Platform, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { Icon } from '@/components/icons';
 import { Flex } from '@/components/layout';
@@ -26,7 +26,7 @@ export type QuickAccessRowProps = {
   /** The row's name for assistive technology; the title by default. */
   accessibilityLabel?: string;
   onPress?: () => void;
-  /** An address the row opens (a tel: link): on the web the row is then a real link. */
+  /** An address the row opens (a tel: link), as `TouchableArea` opens one. */
   href?: string;
 };
 
@@ -105,10 +105,9 @@ export function QuickAccessRow({
     justifyContent: 'center',
   } as const;
 
-  const link = href && Platform.OS === 'web' ? { tag: 'a', href } : {};
   return onPress || href ? (
     <TouchableArea
-      {...link}
+      href={href}
       testID="quick-access-row"
       accessibilityRole={href ? 'link' : 'button'}
       accessibilityLabel={accessibilityLabel}

@@ -1,5 +1,4 @@
 import { useRouter } from 'expo-router';
-import { Linking, Platform } from 'react-native';
 
 import { badgeText } from '@/components/badge';
 import { Icon } from '@/components/icons';
@@ -60,13 +59,11 @@ function QuickAccessCallRow() {
   const { t } = useTranslation();
   const member = firstCallableMember(useCareTeam().data);
   if (!member?.phone) return null;
-  const href = telUrl(member.phone);
   return (
     <QuickAccessRow
       title={t('medicalTeam.callMember', { name: member.name })}
       rightIcon={<Icon name="voice" size="lg" tintColor={colors.primary} />}
-      href={href}
-      onPress={Platform.OS === 'web' ? undefined : () => void Linking.openURL(href)}
+      href={telUrl(member.phone)}
     />
   );
 }

@@ -47,6 +47,7 @@ describe('the two catalogues', () => {
       counts[ns] = (counts[ns] ?? 0) + 1;
     }
     expect(counts).toEqual({
+      a11y: 1,
       common: 13,
       auth: 2,
       home: 20,
@@ -72,8 +73,8 @@ describe('the two catalogues', () => {
     });
     // The questionnaires' filter, order, saving, finished views and rating: 28 more; attachments: 31;
     // the warning status, the notification sentences and states, and the spoken badge names: 21;
-    // the connection: 5.
-    expect(faTexts.size).toBe(136 + 6 + 3 + 28 + 31 + 21 + 5);
+    // the connection: 5; the code field's spoken name: 1.
+    expect(faTexts.size).toBe(136 + 6 + 3 + 28 + 31 + 21 + 5 + 1);
     for (const key of [
       'surveys.status.sent',
       'surveys.status.expired',
@@ -146,6 +147,7 @@ describe('the two catalogues', () => {
     const withPlaceholders = [...faTexts].filter(([, t]) => placeholders(t).length).map(([k]) => k);
     expect(withPlaceholders.sort()).toEqual(
       [
+        'a11y.codeField',
         'home.instructions.daily',
         'home.instructions.duration',
         'verifyOtp.resendCodeIn',

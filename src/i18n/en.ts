@@ -321,4 +321,7 @@ export const en: Catalogue = {
     updateTitle: 'A new version of the app is ready.',
     reload: 'Reload',
   },
+  a11y: {
+    codeField: 'Verification code, {{digits}} digits',
+  },
 };

@@ -326,6 +326,9 @@ export const fa = {
     updateTitle: 'نسخهٔ تازه‌ای از برنامه آماده است.',
     reload: 'بارگذاری دوباره',
   },
+  a11y: {
+    codeField: 'کد تأیید، {{digits}} رقم',
+  },
 };
 
 type Texts<T> = { [K in keyof T]: T[K] extends string ? string : Texts<T[K]> };

@@ -226,13 +226,25 @@ for (const lang of LANGS) {
       await expect
         .poll(() => page.evaluate(() => document.querySelectorAll('[inert]').length))
         .toBeGreaterThan(0);
+      // Every tab once, then home again: the visited tabs stay drawn beneath the open one.
+      for (const name of [c.tabs.surveys, c.tabs.messages, c.tabs.profile, c.tabs.home]) {
+        await page.getByRole('tab', { name, exact: false }).first().click();
+        await expect(page.getByRole('tab', { name, selected: true }).first()).toBeVisible();
+      }
       await settle(page);
       const stops: string[] = [];
-      for (let i = 0; i < 40; i++) {
+      // Round the whole page once: until the focus comes back to the first stop.
+      await page.evaluate(() => {
+        (window as unknown as { firstStop?: Element | null }).firstStop = null;
+      });
+      for (let i = 0; i < 150; i++) {
         await page.keyboard.press('Tab');
         const stop = await page.evaluate(() => {
           const el = document.activeElement as HTMLElement | null;
           if (!el || el === document.body) return null;
+          const w = window as unknown as { firstStop?: Element | null };
+          if (w.firstStop === el) return 'round';
+          w.firstStop ??= el;
           const r = el.getBoundingClientRect();
           const style = getComputedStyle(el);
           let hidden = false;
@@ -252,6 +264,7 @@ for (const lang of LANGS) {
             outline: `${style.outlineStyle} ${style.outlineWidth} ${style.outlineColor}`,
           };
         });
+        if (stop === 'round') break;
         if (!stop) continue;
         stops.push(stop.name);
         expect(stop.hidden, `Tab stop ${i} "${stop.name}" lies in a hidden part`).toBe(false);
@@ -262,8 +275,9 @@ for (const lang of LANGS) {
           'solid 3px rgb(0, 102, 204)',
         );
       }
-      // The walk went round the visible controls, not into the other tabs.
+      // The walk went round the visible controls, the tab bar included, and came back.
       expect(stops).toContain(c.tabs.surveys);
+      expect(stops.length).toBeLessThan(150);
     });
 
     test('with reduced motion, an instruction opens in one frame', async ({ page, request }) => {

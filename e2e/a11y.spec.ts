@@ -70,7 +70,7 @@ async function scanSignedIn(page: Page, session: ApiSession, lang: Lang, route: 
   await openSignedIn(page, session, lang, route);
   await expect(page).toHaveURL(new RegExp(`${route}$`));
   await settle(page);
-  await expectNoSeriousViolations(page, `${route} (${lang})`);
+  await expectNoSeriousViolations(page, `${route} (${lang})`, lang);
 }
 
 for (const lang of LANGS) {
@@ -79,11 +79,11 @@ for (const lang of LANGS) {
       await openSignedOut(page, lang, '/welcome');
       await expect(page.getByRole('checkbox')).toBeVisible();
       await settle(page);
-      await expectNoSeriousViolations(page, `/welcome (${lang})`);
+      await expectNoSeriousViolations(page, `/welcome (${lang})`, lang);
       await page.goto('/verifyOtp?phoneNumber=%2B989123456789');
       await expect(page).toHaveURL(/verifyOtp/);
       await settle(page);
-      await expectNoSeriousViolations(page, `/verifyOtp (${lang})`);
+      await expectNoSeriousViolations(page, `/verifyOtp (${lang})`, lang);
     });
 
     test('every signed-in route with its data', async ({ page, request }) => {
@@ -102,20 +102,20 @@ for (const lang of LANGS) {
       await page.getByRole('button', { name: TEXTS[lang].logout, exact: true }).click();
       await expect(page.getByRole('heading', { name: TEXTS[lang].logoutTitle })).toBeVisible();
       await settle(page);
-      await expectNoSeriousViolations(page, `the logout modal (${lang})`);
+      await expectNoSeriousViolations(page, `the logout modal (${lang})`, lang);
 
       await openSignedIn(page, session, lang, '/home');
       const item = page.getByRole('button', { expanded: false }).first();
       await item.click();
       await expect(page.getByRole('button', { expanded: true }).first()).toBeVisible();
       await settle(page);
-      await expectNoSeriousViolations(page, `home with an open instruction (${lang})`);
+      await expectNoSeriousViolations(page, `home with an open instruction (${lang})`, lang);
 
       await openSignedIn(page, session, lang, '/messages');
       await page.getByRole('button', { name: TEXTS[lang].create }).click();
       await expect(page.getByText(TEXTS[lang].startConversation).first()).toBeVisible();
       await settle(page);
-      await expectNoSeriousViolations(page, `start-conversation sheet (${lang})`);
+      await expectNoSeriousViolations(page, `start-conversation sheet (${lang})`, lang);
     });
 
     for (const state of ['loading', 'empty', 'failed'] as const) {
@@ -135,7 +135,7 @@ for (const lang of LANGS) {
           } else {
             await settle(page);
           }
-          await expectNoSeriousViolations(page, `${route} ${state} (${lang})`);
+          await expectNoSeriousViolations(page, `${route} ${state} (${lang})`, lang);
           release?.();
           await page.unrouteAll({ behavior: 'ignoreErrors' });
         }

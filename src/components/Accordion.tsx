@@ -1,6 +1,11 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import Animated, {
+  ReduceMotion,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
 
 import { useDirection } from '@/lib/direction';
 
@@ -103,7 +108,13 @@ export function AccordionItem({ item, isOpen, onToggle }: AccordionItemProps) {
     // An item first drawn open stays at 1 without animating.
     if (wasOpen.current === isOpen) return;
     wasOpen.current = isOpen;
-    progress.set(withTiming(isOpen ? 1 : 0, { duration: ACCORDION_DURATION_MS }));
+    // With the system's "reduce motion" on (web: `prefers-reduced-motion`) it jumps to its end.
+    progress.set(
+      withTiming(isOpen ? 1 : 0, {
+        duration: ACCORDION_DURATION_MS,
+        reduceMotion: ReduceMotion.System,
+      }),
+    );
   }, [isOpen, progress]);
 
   const onMeasure = (event: LayoutChangeEvent) => {

@@ -435,4 +435,7 @@ export const en: Catalogue = {
     newMessages: 'New messages',
     newMessagesCount: '{{count}} new messages, go to the newest',
   },
+  a11y: {
+    codeField: 'Verification code, {{digits}} digits',
+  },
 };

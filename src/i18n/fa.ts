@@ -441,6 +441,9 @@ export const fa = {
     newMessages: 'پیام\u200cهای جدید',
     newMessagesCount: '{{count}} پیام جدید، رفتن به آخرین پیام',
   },
+  a11y: {
+    codeField: 'کد تأیید، {{digits}} رقم',
+  },
 };
 
 type Texts<T> = { [K in keyof T]: T[K] extends string ? string : Texts<T[K]> };

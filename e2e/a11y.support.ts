@@ -14,19 +14,11 @@ export const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 export type Finding = { id: string; impact: string; help: string; targets: string[] };
 
 /**
- * Controls whose names leave out (or reorder) part of what they show, found by "label in name"
- * and left to their screens' owners, who are changing these screens now (see
- * docs/accessibility.md, "What remains"). Only that rule is let through, only on these controls;
- * every other control is held to it.
+ * Controls whose names may leave out part of what they show, let through for "label in name"
+ * only: none now. Kept, and empty, so that a control left to another screen's owner can be named
+ * here with the reason in docs/accessibility.md, and every other control is still held to it.
  */
-const KNOWN_NAME_MISMATCHES = [
-  'message-list-item',
-  'conversation-candidate',
-  'quick-access-row',
-  'profile-menu-reminders',
-  'notification-card-row',
-  'settings-language-row',
-];
+const KNOWN_NAME_MISMATCHES: string[] = [];
 
 function isKnownMismatch(ruleId: string, html: string): boolean {
   return (
@@ -36,15 +28,32 @@ function isKnownMismatch(ruleId: string, html: string): boolean {
 }
 
 /**
+ * "Label in name" leaves out of the visible text whatever it takes for an icon font's ligature: a
+ * run whose letters, drawn together, are much narrower than drawn one by one. Persian's joined
+ * letters are exactly that, so it dropped every Persian text (and, after three in a row, every
+ * text of the same font, English too) and compared what was left, which in English rows with
+ * Persian names is a broken run of the name's words. The app draws its icons as pictures, never
+ * as font ligatures, so the guess is turned off (a threshold no run reaches) and every text
+ * counts. The rest are axe's own options of the check.
+ */
+const LABEL_IN_NAME_OPTIONS = {
+  pixelThreshold: 1,
+  occurrenceThreshold: 3,
+  valueTextRoles: ['switch', 'checkbox', 'radio', 'menuitemcheckbox', 'menuitemradio'],
+};
+
+/**
  * The serious and critical violations axe finds in the page as it is now drawn. "Label in name"
  * (WCAG 2.5.3: the visible text is part of the control's name) is asked for by name, so that it
  * runs whatever the tags of the installed axe say of it.
  */
 export async function axeFindings(page: Page): Promise<Finding[]> {
-  const results = await new AxeBuilder({ page })
-    .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
-    .withTags(WCAG_TAGS)
-    .analyze();
+  // axe reads a check's options from `checks` of the run's options; its types leave that out.
+  const options = {
+    rules: { 'label-content-name-mismatch': { enabled: true } },
+    checks: { 'label-content-name-mismatch': { options: LABEL_IN_NAME_OPTIONS } },
+  };
+  const results = await new AxeBuilder({ page }).options(options).withTags(WCAG_TAGS).analyze();
   return results.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => ({

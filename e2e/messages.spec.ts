@@ -31,7 +31,7 @@ const SEEDED = [
 const TIME = /^(\d{2}:\d{2} [AP]M|[A-Z][a-z]{2} \d{1,2})$/;
 
 const row = (page: Page, name: string) =>
-  page.getByRole('button', { name: new RegExp(`^${name}:`) });
+  page.getByRole('button', { name: new RegExp(`^${name}, `) });
 
 async function box(locator: Locator) {
   const b = await locator.boundingBox();

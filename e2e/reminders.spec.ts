@@ -30,7 +30,7 @@ const TEXTS = {
   },
   en: {
     menuRow: 'Reminders & Medications',
-    markDone: /^Mark .* as done$/,
+    markDone: /^Mark done: /,
     done: 'Done',
     today: 'Today',
     call: 'Call the clinic',

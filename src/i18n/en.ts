@@ -133,7 +133,7 @@ export const en: Catalogue = {
       other: 'Reminder',
     },
     markDone: 'Mark done',
-    markDoneLabel: 'Mark {{title}} at {{time}} as done',
+    markDoneLabel: 'Mark done: {{title}} at {{time}}',
     done: 'Done',
     open: 'Open',
     openSurvey: 'Open the questionnaire {{title}}',

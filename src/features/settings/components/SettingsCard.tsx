@@ -5,7 +5,7 @@ import { Icon, type IconName } from '@/components/icons';
 import { Flex } from '@/components/layout';
 import { Text } from '@/components/Text';
 import { TouchableArea } from '@/components/touchables';
-import { READABLE_COLORS } from '@/components/accessibility';
+import { READABLE_COLORS, apart } from '@/components/accessibility';
 import { useTranslation } from '@/i18n';
 import { useDirection } from '@/lib/direction';
 import { colors, hairline, primaryTint } from '@/theme/tokens';
@@ -77,12 +77,12 @@ export function SettingsCard({
       <TouchableArea
         testID="settings-language-row"
         accessibilityRole="button"
-        accessibilityLabel={t('settings.language')}
+        accessibilityLabel={`${t('settings.language')}, ${languageLabel}`}
         onPress={onPressLanguage}
       >
         <SettingsRow
           icon="globe"
-          label={t('settings.language')}
+          label={apart(t('settings.language'))}
           end={
             <Text semibold14 color={READABLE_COLORS.primary} testID="settings-language-value">
               {languageLabel}

@@ -156,7 +156,7 @@ for (const lang of LANGS) {
       await openSignedIn(page, session, lang, '/home');
       await page.getByRole('tab', { name: c.tabs.messages }).click();
       await expect(page.getByRole('heading', { name: c.messages.title, level: 1 })).toBeVisible();
-      await page.getByRole('button', { name: new RegExp(`^${DOCTOR}:`) }).click();
+      await page.getByRole('button', { name: new RegExp(`^${DOCTOR}, `) }).click();
       await expect(page.getByRole('heading', { name: DOCTOR })).toBeVisible();
       const send = page.getByRole('button', { name: c.chat.send, exact: true });
       await expect(send).toBeDisabled();

@@ -160,7 +160,7 @@ for (const lang of ['fa', 'en'] as const) {
 
       await page.getByRole('button', { name: T.create }).click();
       await page
-        .getByRole('button', { name: `${SEEDED[1].name}, ${SEEDED[1].role[lang]}` })
+        .getByRole('button', { name: `${SEEDED[1].name}, ${SEEDED[1].role[lang]}`, exact: true })
         .click();
       await expect(page).toHaveURL(/\/messages\/conv-102$/);
       await expect(heading).not.toBeInViewport();

@@ -42,8 +42,9 @@ const TEXTS = {
 
 const other = (lang: Lang): Lang => (lang === 'fa' ? 'en' : 'fa');
 
+/** A menu row by its label; the reminders row adds its count to its name when it shows one. */
 function menuRow(page: Page, name: string) {
-  return page.getByRole('button', { name, exact: true });
+  return page.getByRole('button', { name: new RegExp(`^${name}($|[,،] )`) });
 }
 
 /** Where a text's glyphs sit and which way it is written. */

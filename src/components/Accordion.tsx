@@ -37,6 +37,11 @@ export type AccordionItemRecord = {
   rightAccessory?: ReactNode;
   /** Touching the title row does nothing; `defaultOpenId` still opens the item. */
   disabled?: boolean;
+  /**
+   * The title row's name for assistive technology, when the dot or the accessory says more
+   * than the title (it should start with the title); the title by default.
+   */
+  accessibilityLabel?: string;
 };
 
 export type AccordionProps = {
@@ -159,7 +164,7 @@ export function AccordionItem({ item, isOpen, onToggle }: AccordionItemProps) {
         disabled={item.disabled}
         onPress={onToggle}
         accessibilityRole="button"
-        accessibilityLabel={item.title}
+        accessibilityLabel={item.accessibilityLabel ?? item.title}
         accessibilityState={{ expanded: isOpen, disabled: !!item.disabled }}
       >
         <Flex flexDirection={endFirstRow} alignItems="center" gap="$3">

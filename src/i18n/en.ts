@@ -437,5 +437,13 @@ export const en: Catalogue = {
   },
   a11y: {
     codeField: 'Verification code, {{digits}} digits',
+    instruction: {
+      name: '{{title}}, {{priority}}, {{seen}}',
+      danger: 'high priority',
+      info: 'medium priority',
+      success: 'low priority',
+      seen: 'opened',
+      unseen: 'not opened yet',
+    },
   },
 };

@@ -443,6 +443,14 @@ export const fa = {
   },
   a11y: {
     codeField: 'کد تأیید، {{digits}} رقم',
+    instruction: {
+      name: '{{title}}، {{priority}}، {{seen}}',
+      danger: 'اولویت بالا',
+      info: 'اولویت متوسط',
+      success: 'اولویت پایین',
+      seen: 'باز شده',
+      unseen: 'هنوز باز نشده',
+    },
   },
 };
 

@@ -300,7 +300,7 @@ export async function textProblems(page: Page): Promise<TextProblem[]> {
  */
 export async function smallTargets(page: Page, min = 44) {
   return page.evaluate((least) => {
-    const roles = ['button', 'tab', 'radio', 'checkbox', 'link'];
+    const roles = ['button', 'tab', 'radio', 'checkbox', 'switch', 'link'];
     const controls = Array.from(
       document.querySelectorAll(roles.map((r) => `[role="${r}"]`).join(',')),
     );

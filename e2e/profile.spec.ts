@@ -22,6 +22,7 @@ const TEXTS = {
     logoutTitle: 'آیا از خروج از حساب کاربری خود اطمینان دارید؟',
     language: 'فارسی',
     otherLanguage: 'English',
+    darkMode: 'حالت تاریک',
     settingsTitle: 'تنظیمات',
     otherSettingsTitle: 'Settings',
   },
@@ -35,6 +36,7 @@ const TEXTS = {
     logoutTitle: 'Are you sure you want to log out?',
     language: 'English',
     otherLanguage: 'فارسی',
+    darkMode: 'Dark Mode',
     settingsTitle: 'Settings',
     otherSettingsTitle: 'تنظیمات',
   },
@@ -189,7 +191,8 @@ for (const lang of ['fa', 'en'] as const) {
       await openSignedIn(page, session, lang, '/settings');
       await expect(page.getByTestId('settings-language-value')).toHaveText(text.language);
 
-      const toggle = page.getByTestId('settings-dark-mode-toggle').getByRole('switch');
+      // The whole row is the switch.
+      const toggle = page.getByRole('switch', { name: text.darkMode });
       await expect(toggle).not.toBeChecked();
       await screenshot(page, `settings-${lang}`);
       await toggle.click();

@@ -15,6 +15,7 @@ import {
   openSignedIn,
   openSignedOut,
   settle,
+  smallTargets,
   type Lang,
 } from './a11y.support';
 import { API_URL, expect, signInViaApi, test, type ApiSession } from './support';
@@ -101,6 +102,8 @@ for (const lang of LANGS) {
       await openSignedIn(page, session, lang, '/profile');
       await page.getByRole('button', { name: TEXTS[lang].logout, exact: true }).click();
       await expect(page.getByRole('heading', { name: TEXTS[lang].logoutTitle })).toBeVisible();
+      // The dialog is named by its question.
+      await expect(page.getByRole('dialog', { name: TEXTS[lang].logoutTitle })).toBeVisible();
       await settle(page);
       await expectNoSeriousViolations(page, `the logout modal (${lang})`, lang);
 
@@ -136,6 +139,10 @@ for (const lang of LANGS) {
             await settle(page);
           }
           await expectNoSeriousViolations(page, `${route} ${state} (${lang})`, lang);
+          // Their controls, the error's "Try again" among them, are targets of 44 × 44 too.
+          expect
+            .soft(await smallTargets(page), `controls under 44 × 44 on ${route} ${state} (${lang})`)
+            .toEqual([]);
           release?.();
           await page.unrouteAll({ behavior: 'ignoreErrors' });
         }

@@ -78,7 +78,9 @@ for (const lang of LANGS) {
       await expect(
         page.getByRole('heading', { name: c.home.instructions.title, level: 2 }),
       ).toBeVisible();
-      const item = page.getByRole('button', { name: second.title, exact: true });
+      // Named by its title, then its priority and whether it was opened.
+      const title = second.title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+      const item = page.getByRole('button', { name: new RegExp(`^${title}[,،] `) });
       await expect(item).toHaveAttribute('aria-expanded', 'false');
       await item.click();
       await expect(item).toHaveAttribute('aria-expanded', 'true');

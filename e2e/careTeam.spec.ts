@@ -211,7 +211,8 @@ for (const lang of ['fa', 'en'] as const) {
       // The new conversation is on the tab like any other, and was made only once.
       await page.getByTestId('chat-back').click();
       await expect(
-        page.getByRole('button', { name: new RegExp(`^${member.fullName}, `) }),
+        // The conversation row: the person, the role, then the last message after a colon.
+        page.getByRole('button', { name: new RegExp(`^${member.fullName}, [^:]+: `) }),
       ).toBeVisible();
       expect(creates).toHaveLength(1);
     });

@@ -192,7 +192,7 @@ for (const lang of ['fa', 'en'] as const) {
       await expect(page.getByTestId('settings-language-value')).toHaveText(text.language);
 
       // The whole row is the switch.
-      const toggle = page.getByRole('switch', { name: text.darkMode });
+      const toggle = page.getByRole('switch', { name: text.darkMode, exact: true });
       await expect(toggle).not.toBeChecked();
       await screenshot(page, `settings-${lang}`);
       await toggle.click();
@@ -217,7 +217,9 @@ for (const lang of ['fa', 'en'] as const) {
       await expect(page.getByTestId('settings-language-value')).toHaveText(text.otherLanguage);
       await expect(page.getByText(text.otherSettingsTitle, { exact: true })).toBeVisible();
       expect(await page.evaluate(() => localStorage.getItem('app.lang'))).toBe(other(lang));
-      await expect(toggle).not.toBeChecked();
+      await expect(
+        page.getByRole('switch', { name: TEXTS[other(lang)].darkMode, exact: true }),
+      ).not.toBeChecked();
       const layoutAfter = await textLayout(page, 'settings-language-value');
       expect((await textLayout(page, 'settings-title')).direction).toBe(
         lang === 'fa' ? 'ltr' : 'rtl',

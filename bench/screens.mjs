@@ -66,8 +66,8 @@ export const SCREENS = {
     expected: ['GET /patient/survey-assignments'],
   },
   messages: {
-    // The row's name begins with the peer's name; its last message follows.
-    ready: { css: [`[aria-label^="${CHATS.short.peerName}: "]`] },
+    // The row's name begins with the peer's name; the role, the last message and time follow.
+    ready: { css: [`${tid('message-list-item')}[aria-label^="${CHATS.short.peerName}, "]`] },
     placeholder: { css: [tid('placeholder-(tabs)/messages')] },
     expected: ['GET /patient/conversations'],
   },
@@ -138,7 +138,10 @@ export function floorTabButton(page, tab) {
 
 /** The conversation row of a seeded chat on the messages tab. */
 export function chatRow(page, chat) {
-  return page.locator(`[aria-label^="${chat.peerName}: "]`).first();
+  // A conversation row is named by the person first, then the role, the last message and time.
+  return page
+    .locator(`[data-testid="message-list-item"][aria-label^="${chat.peerName}, "]`)
+    .first();
 }
 
 /** The back button of a screen with a header (chat, notifications), named in either language. */

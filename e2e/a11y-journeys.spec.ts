@@ -46,7 +46,9 @@ for (const lang of LANGS) {
       secrets.add(otp);
 
       await expect(page.getByRole('heading', { name: c.verifyOtp.title, level: 1 })).toBeVisible();
-      await expect(page.getByRole('textbox', { name: c.verifyOtp.title })).toHaveValue(otp);
+      await expect(
+        page.getByRole('textbox', { name: c.a11y.codeField.replace('{{digits}}', '5') }),
+      ).toHaveValue(otp);
       const verified = page.waitForResponse(
         (r) => r.url() === `${API_URL}/auth/patient/otp/verify`,
       );
@@ -76,12 +78,14 @@ for (const lang of LANGS) {
       await expect(
         page.getByRole('heading', { name: c.home.instructions.title, level: 2 }),
       ).toBeVisible();
-      const item = page.getByRole('button', { name: second.title, exact: true });
+      // Named by its title, then its priority and whether it was opened.
+      const title = second.title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+      const item = page.getByRole('button', { name: new RegExp(`^${title}[,،] `) });
       await expect(item).toHaveAttribute('aria-expanded', 'false');
       await item.click();
       await expect(item).toHaveAttribute('aria-expanded', 'true');
       await settle(page);
-      await expectNoSeriousViolations(page, `home with an open instruction (${lang})`);
+      await expectNoSeriousViolations(page, `home with an open instruction (${lang})`, lang);
       await item.click();
       await expect(item).toHaveAttribute('aria-expanded', 'false');
     });
@@ -135,7 +139,7 @@ for (const lang of LANGS) {
       await expect(stars.getByRole('radio', { checked: true })).toHaveAccessibleName('4');
       await expect(submit).toBeEnabled();
       await settle(page);
-      await expectNoSeriousViolations(page, `the rating sheet (${lang})`);
+      await expectNoSeriousViolations(page, `the rating sheet (${lang})`, lang);
       await submit.click();
       await expect(stars).toBeHidden();
       // Answers are also saved as they are given; the submission saves them once more, then the
@@ -154,7 +158,7 @@ for (const lang of LANGS) {
       await openSignedIn(page, session, lang, '/home');
       await page.getByRole('tab', { name: c.tabs.messages }).click();
       await expect(page.getByRole('heading', { name: c.messages.title, level: 1 })).toBeVisible();
-      await page.getByRole('button', { name: new RegExp(`^${DOCTOR}:`) }).click();
+      await page.getByRole('button', { name: new RegExp(`^${DOCTOR}, `) }).click();
       await expect(page.getByRole('heading', { name: DOCTOR })).toBeVisible();
       const send = page.getByRole('button', { name: c.chat.send, exact: true });
       await expect(send).toBeDisabled();
@@ -205,6 +209,100 @@ for (const lang of LANGS) {
       await expect(slide).toBeFocused();
       await page.keyboard.press('Enter');
       await expect(page).toHaveURL(/\/welcome$/);
+    });
+  });
+}
+
+for (const lang of LANGS) {
+  const c = CATALOGUES[lang];
+
+  test.describe(`keyboard and motion in ${lang}`, () => {
+    test('from home, Tab reaches only what is in sight, each stop with a visible ring', async ({
+      page,
+      request,
+    }) => {
+      const session = await signInViaApi(request);
+      await openSignedIn(page, session, lang, '/home');
+      await expect(page.getByRole('tab', { name: c.tabs.home, selected: true })).toBeVisible();
+      // Home draws the other tabs out of sight once its data is in; they are kept inert.
+      await expect
+        .poll(() => page.evaluate(() => document.querySelectorAll('[inert]').length))
+        .toBeGreaterThan(0);
+      // Every tab once, then home again: the visited tabs stay drawn beneath the open one.
+      for (const name of [c.tabs.surveys, c.tabs.messages, c.tabs.profile, c.tabs.home]) {
+        await page.getByRole('tab', { name, exact: false }).first().click();
+        await expect(page.getByRole('tab', { name, selected: true }).first()).toBeVisible();
+      }
+      await settle(page);
+      const stops: string[] = [];
+      // Round the whole page once: until the focus comes back to the first stop.
+      await page.evaluate(() => {
+        (window as unknown as { firstStop?: Element | null }).firstStop = null;
+      });
+      for (let i = 0; i < 150; i++) {
+        await page.keyboard.press('Tab');
+        const stop = await page.evaluate(() => {
+          const el = document.activeElement as HTMLElement | null;
+          if (!el || el === document.body) return null;
+          const w = window as unknown as { firstStop?: Element | null };
+          if (w.firstStop === el) return 'round';
+          w.firstStop ??= el;
+          const r = el.getBoundingClientRect();
+          const style = getComputedStyle(el);
+          let hidden = false;
+          for (let p: HTMLElement | null = el; p; p = p.parentElement) {
+            if (p.inert || p.getAttribute('aria-hidden') === 'true') hidden = true;
+            if (getComputedStyle(p).visibility === 'hidden') hidden = true;
+          }
+          // A tab drawn beneath the open one is covered by it: what the eye sees at the middle
+          // of the focused control must be that control.
+          const seen = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+          if (!seen || !(el.contains(seen) || seen.contains(el))) hidden = true;
+          return {
+            name: el.getAttribute('aria-label') ?? (el.textContent ?? '').trim().slice(0, 40),
+            hidden,
+            width: r.width,
+            height: r.height,
+            outline: `${style.outlineStyle} ${style.outlineWidth} ${style.outlineColor}`,
+          };
+        });
+        if (stop === 'round') break;
+        if (!stop) continue;
+        stops.push(stop.name);
+        expect(stop.hidden, `Tab stop ${i} "${stop.name}" lies in a hidden part`).toBe(false);
+        expect(stop.width * stop.height, `Tab stop ${i} "${stop.name}" has no box`).toBeGreaterThan(
+          0,
+        );
+        expect(stop.outline, `Tab stop ${i} "${stop.name}" shows no focus ring`).toBe(
+          'solid 3px rgb(0, 102, 204)',
+        );
+      }
+      // The walk went round the visible controls, the tab bar included, and came back.
+      expect(stops).toContain(c.tabs.surveys);
+      expect(stops.length).toBeLessThan(150);
+    });
+
+    test('with reduced motion, an instruction opens in one frame', async ({ page, request }) => {
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+      const session = await signInViaApi(request);
+      await openSignedIn(page, session, lang, '/home');
+      const item = page.getByRole('button', { expanded: false }).first();
+      await expect(item).toBeVisible();
+      await settle(page);
+      const frame = item.locator('..');
+      const closed = (await frame.boundingBox())!.height;
+      await item.click();
+      const open = page.getByRole('button', { expanded: true }).first();
+      await expect(open).toBeVisible();
+      // Two frames after the press, then again once any motion would have ended.
+      await page.evaluate(
+        () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
+      );
+      const soon = (await open.locator('..').boundingBox())!.height;
+      await page.waitForTimeout(600);
+      const later = (await open.locator('..').boundingBox())!.height;
+      expect(later).toBeGreaterThan(closed);
+      expect(soon).toBe(later);
     });
   });
 }

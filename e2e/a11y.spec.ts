@@ -15,6 +15,7 @@ import {
   openSignedIn,
   openSignedOut,
   settle,
+  smallTargets,
   type Lang,
 } from './a11y.support';
 import { API_URL, expect, signInViaApi, test, type ApiSession } from './support';
@@ -70,7 +71,7 @@ async function scanSignedIn(page: Page, session: ApiSession, lang: Lang, route: 
   await openSignedIn(page, session, lang, route);
   await expect(page).toHaveURL(new RegExp(`${route}$`));
   await settle(page);
-  await expectNoSeriousViolations(page, `${route} (${lang})`);
+  await expectNoSeriousViolations(page, `${route} (${lang})`, lang);
 }
 
 for (const lang of LANGS) {
@@ -79,11 +80,11 @@ for (const lang of LANGS) {
       await openSignedOut(page, lang, '/welcome');
       await expect(page.getByRole('checkbox')).toBeVisible();
       await settle(page);
-      await expectNoSeriousViolations(page, `/welcome (${lang})`);
+      await expectNoSeriousViolations(page, `/welcome (${lang})`, lang);
       await page.goto('/verifyOtp?phoneNumber=%2B989123456789');
       await expect(page).toHaveURL(/verifyOtp/);
       await settle(page);
-      await expectNoSeriousViolations(page, `/verifyOtp (${lang})`);
+      await expectNoSeriousViolations(page, `/verifyOtp (${lang})`, lang);
     });
 
     test('every signed-in route with its data', async ({ page, request }) => {
@@ -101,21 +102,23 @@ for (const lang of LANGS) {
       await openSignedIn(page, session, lang, '/profile');
       await page.getByRole('button', { name: TEXTS[lang].logout, exact: true }).click();
       await expect(page.getByRole('heading', { name: TEXTS[lang].logoutTitle })).toBeVisible();
+      // The dialog is named by its question.
+      await expect(page.getByRole('dialog', { name: TEXTS[lang].logoutTitle })).toBeVisible();
       await settle(page);
-      await expectNoSeriousViolations(page, `the logout modal (${lang})`);
+      await expectNoSeriousViolations(page, `the logout modal (${lang})`, lang);
 
       await openSignedIn(page, session, lang, '/home');
       const item = page.getByRole('button', { expanded: false }).first();
       await item.click();
       await expect(page.getByRole('button', { expanded: true }).first()).toBeVisible();
       await settle(page);
-      await expectNoSeriousViolations(page, `home with an open instruction (${lang})`);
+      await expectNoSeriousViolations(page, `home with an open instruction (${lang})`, lang);
 
       await openSignedIn(page, session, lang, '/messages');
       await page.getByRole('button', { name: TEXTS[lang].create }).click();
       await expect(page.getByText(TEXTS[lang].startConversation).first()).toBeVisible();
       await settle(page);
-      await expectNoSeriousViolations(page, `start-conversation sheet (${lang})`);
+      await expectNoSeriousViolations(page, `start-conversation sheet (${lang})`, lang);
     });
 
     for (const state of ['loading', 'empty', 'failed'] as const) {
@@ -135,7 +138,11 @@ for (const lang of LANGS) {
           } else {
             await settle(page);
           }
-          await expectNoSeriousViolations(page, `${route} ${state} (${lang})`);
+          await expectNoSeriousViolations(page, `${route} ${state} (${lang})`, lang);
+          // Their controls, the error's "Try again" among them, are targets of 44 × 44 too.
+          expect
+            .soft(await smallTargets(page), `controls under 44 × 44 on ${route} ${state} (${lang})`)
+            .toEqual([]);
           release?.();
           await page.unrouteAll({ behavior: 'ignoreErrors' });
         }

@@ -13,11 +13,54 @@ export const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
 export type Finding = { id: string; impact: string; help: string; targets: string[] };
 
-/** The serious and critical violations axe finds in the page as it is now drawn. */
+/**
+ * Controls whose names may leave out part of what they show, let through for "label in name"
+ * only: none now. Kept, and empty, so that a control left to another screen's owner can be named
+ * here with the reason in docs/accessibility.md, and every other control is still held to it.
+ */
+const KNOWN_NAME_MISMATCHES: string[] = [];
+
+function isKnownMismatch(ruleId: string, html: string): boolean {
+  return (
+    ruleId === 'label-content-name-mismatch' &&
+    KNOWN_NAME_MISMATCHES.some((id) => html.includes(`data-testid="${id}"`))
+  );
+}
+
+/**
+ * "Label in name" leaves out of the visible text whatever it takes for an icon font's ligature: a
+ * run whose letters, drawn together, are much narrower than drawn one by one. Persian's joined
+ * letters are exactly that, so it dropped every Persian text (and, after three in a row, every
+ * text of the same font, English too) and compared what was left, which in English rows with
+ * Persian names is a broken run of the name's words. The app draws its icons as pictures, never
+ * as font ligatures, so the guess is turned off (a threshold no run reaches) and every text
+ * counts. The rest are axe's own options of the check.
+ */
+const LABEL_IN_NAME_OPTIONS = {
+  pixelThreshold: 1,
+  occurrenceThreshold: 3,
+  valueTextRoles: ['switch', 'checkbox', 'radio', 'menuitemcheckbox', 'menuitemradio'],
+};
+
+/**
+ * The serious and critical violations axe finds in the page as it is now drawn. "Label in name"
+ * (WCAG 2.5.3: the visible text is part of the control's name) is asked for by name, so that it
+ * runs whatever the tags of the installed axe say of it.
+ */
 export async function axeFindings(page: Page): Promise<Finding[]> {
-  const results = await new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze();
+  // axe reads a check's options from `checks` of the run's options; its types leave that out.
+  const options = {
+    rules: { 'label-content-name-mismatch': { enabled: true } },
+    checks: { 'label-content-name-mismatch': { options: LABEL_IN_NAME_OPTIONS } },
+  };
+  const results = await new AxeBuilder({ page }).options(options).withTags(WCAG_TAGS).analyze();
   return results.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => ({
+      ...v,
+      nodes: v.nodes.filter((n) => !isKnownMismatch(v.id, `${n.html} ${n.target.join(' ')}`)),
+    }))
+    .filter((v) => v.nodes.length > 0)
     .map((v) => ({
       id: v.id,
       impact: v.impact ?? '',
@@ -29,10 +72,70 @@ export async function axeFindings(page: Page): Promise<Finding[]> {
     }));
 }
 
-/** Fails with the list of findings, so that the failure message says what to fix. */
-export async function expectNoSeriousViolations(page: Page, where: string) {
+/**
+ * Elements the keyboard reaches that have no role or no name: a screen reader's focus would land
+ * on an unnamed stop. Inert and hidden parts of the page are not reached and do not count.
+ */
+export async function unnamedFocusables(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const implicit: Record<string, string> = {
+      A: 'link',
+      BUTTON: 'button',
+      INPUT: 'textbox',
+      TEXTAREA: 'textbox',
+      SELECT: 'combobox',
+    };
+    const focusables = Array.from(
+      document.querySelectorAll<HTMLElement>(
+        '[tabindex]:not([tabindex="-1"]), a[href], button, input, textarea, select',
+      ),
+    );
+    const reached = (el: HTMLElement) => {
+      if ((el as HTMLInputElement).disabled) return false;
+      // A modal's two empty focus guards, which send the focus back inside it, are no stops.
+      if (el.getAttribute('role') === 'presentation' && el.childElementCount === 0) return false;
+      for (let p: HTMLElement | null = el; p; p = p.parentElement) {
+        if (p.inert || p.getAttribute('aria-hidden') === 'true') return false;
+      }
+      return true;
+    };
+    const nameOf = (el: HTMLElement) => {
+      const labelledBy = el.getAttribute('aria-labelledby');
+      const byIds = labelledBy
+        ?.split(/\s+/)
+        .map((id) => document.getElementById(id)?.textContent ?? '')
+        .join(' ');
+      return (
+        el.getAttribute('aria-label') ??
+        byIds ??
+        (el as HTMLInputElement).labels?.[0]?.textContent ??
+        el.getAttribute('title') ??
+        (el.tagName === 'INPUT' || el.tagName === 'TEXTAREA' ? '' : el.textContent) ??
+        ''
+      ).trim();
+    };
+    return focusables
+      .filter(reached)
+      .filter((el) => !(el.getAttribute('role') ?? implicit[el.tagName]) || !nameOf(el))
+      .map((el) => el.outerHTML.slice(0, 160));
+  });
+}
+
+/**
+ * Fails with the list of findings, so that the failure message says what to fix: axe's serious
+ * and critical violations, focusable elements without a role or a name, and a page `lang` that
+ * is not the app's language.
+ */
+export async function expectNoSeriousViolations(page: Page, where: string, lang?: Lang) {
   const findings = await axeFindings(page);
   expect.soft(findings, `serious or critical axe violations on ${where}`).toEqual([]);
+  expect
+    .soft(await unnamedFocusables(page), `focusable without role or name on ${where}`)
+    .toEqual([]);
+  if (lang) {
+    const langOf = await page.evaluate(() => document.documentElement.lang);
+    expect.soft(langOf, `the page's lang on ${where}`).toBe(lang);
+  }
 }
 
 export { openSignedIn } from './support';
@@ -191,13 +294,13 @@ export async function textProblems(page: Page): Promise<TextProblem[]> {
 
 /**
  * Every visible control of the page whose touch target is smaller than `min` points either way.
- * The target is the pressable box around the control (a button's label inside its 52-point box
- * counts as that box). Links inside a sentence and the platform's own switch are left out: the
+ * The target is the element that carries the control's role, which is also the one the keyboard
+ * focuses and a screen reader's touch list shows. Links inside a sentence and the platform's own switch are left out: the
  * first flow with their text, the second is sized by the platform.
  */
 export async function smallTargets(page: Page, min = 44) {
   return page.evaluate((least) => {
-    const roles = ['button', 'tab', 'radio', 'checkbox', 'link'];
+    const roles = ['button', 'tab', 'radio', 'checkbox', 'switch', 'link'];
     const controls = Array.from(
       document.querySelectorAll(roles.map((r) => `[role="${r}"]`).join(',')),
     );
@@ -213,8 +316,9 @@ export async function smallTargets(page: Page, min = 44) {
         return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight;
       })
       .map((el) => {
-        const target = el.closest('[name="TouchableArea"], [tabindex="0"]') ?? el;
-        const r = target.getBoundingClientRect();
+        // The control's own element is its target: a bigger box around it that takes the touch
+        // is not what a screen reader's touch list shows.
+        const r = el.getBoundingClientRect();
         return {
           name: el.getAttribute('aria-label') ?? (el.textContent ?? '').trim().slice(0, 30),
           role: el.getAttribute('role') ?? '',

@@ -101,7 +101,11 @@ const cards = (page: Page) =>
   page.locator('[data-testid^="medical-team-member-usr-"]:not([data-testid$="-arrow"])');
 
 const candidate = (page: Page, lang: Lang, member: Member) =>
-  page.getByRole('button', { name: `${member.fullName}, ${roleText(lang, member.role)}` });
+  page.getByRole('button', {
+    name: `${member.fullName}, ${roleText(lang, member.role)}`,
+    // Exactly: the person's conversation row starts the same way.
+    exact: true,
+  });
 
 for (const lang of ['fa', 'en'] as const) {
   const T = TEXTS[lang];
@@ -203,7 +207,8 @@ for (const lang of ['fa', 'en'] as const) {
       // The new conversation is on the tab like any other, and was made only once.
       await page.getByTestId('chat-back').click();
       await expect(
-        page.getByRole('button', { name: new RegExp(`^${member.fullName}:`) }),
+        // The conversation row: the person, the role, then the last message after a colon.
+        page.getByRole('button', { name: new RegExp(`^${member.fullName}, [^:]+: `) }),
       ).toBeVisible();
       expect(creates).toHaveLength(1);
     });

@@ -102,7 +102,12 @@ async function expectSeededVitals(page: Page, lang: Lang) {
     await expect(label).toBeVisible();
     await expect(pill).toHaveText(t[expected.status]);
     await expect(pill).toHaveCSS('background-color', PILL_COLOURS[expected.status]);
-    // One order in both languages, from the left: pill, value, label (the icon at the right end).
+    // Read as name, value, status (the page's order)...
+    expect(await row.textContent()).toBe(
+      `${t.labels[expected.key]}${expected.value}${t[expected.status]}`,
+    );
+    // ...and drawn in one order in both languages, from the left: pill, value, label (the icon
+    // at the right end).
     const [p, v, l] = await Promise.all([box(pill), box(value), box(label)]);
     expect(p.x).toBeLessThan(v.x);
     expect(v.x + v.width).toBeLessThan(l.x);
@@ -112,8 +117,11 @@ async function expectSeededVitals(page: Page, lang: Lang) {
   }
 }
 
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** An instruction's title row: named by its title, then its priority and seen state. */
 const titleButton = (page: Page, title: string) =>
-  page.getByRole('button', { name: title, exact: true });
+  page.getByRole('button', { name: new RegExp(`^${escapeRegExp(title)}[,،] `) });
 
 for (const lang of ['fa', 'en'] as const) {
   test.describe(`home in ${lang}`, () => {

@@ -30,8 +30,12 @@ const SEEDED = [
 /** A time label of the en-US locale: a clock time, or a short month and a day. */
 const TIME = /^(\d{2}:\d{2} [AP]M|[A-Z][a-z]{2} \d{1,2})$/;
 
+/**
+ * A conversation row: the person, the role, then the last message after a colon (the
+ * start-conversation sheet's rows start with the same person and role).
+ */
 const row = (page: Page, name: string) =>
-  page.getByRole('button', { name: new RegExp(`^${name}:`) });
+  page.getByRole('button', { name: new RegExp(`^${name}, [^:]+: `) });
 
 async function box(locator: Locator) {
   const b = await locator.boundingBox();
@@ -160,7 +164,7 @@ for (const lang of ['fa', 'en'] as const) {
 
       await page.getByRole('button', { name: T.create }).click();
       await page
-        .getByRole('button', { name: `${SEEDED[1].name}, ${SEEDED[1].role[lang]}` })
+        .getByRole('button', { name: `${SEEDED[1].name}, ${SEEDED[1].role[lang]}`, exact: true })
         .click();
       await expect(page).toHaveURL(/\/messages\/conv-102$/);
       await expect(heading).not.toBeInViewport();

@@ -103,7 +103,7 @@ for (const lang of ['fa', 'en'] as const) {
     }) => {
       const chat = await makeChat(request, `draft-${lang}`, 3);
       await openSignedIn(page, session, lang, '/messages');
-      const row = page.getByRole('button', { name: new RegExp(`^${chat.peerName}:`) });
+      const row = page.getByRole('button', { name: new RegExp(`^${chat.peerName}, `) });
       await row.click();
       await expect(
         page.getByTestId('chat-messages').getByText(`${chat.peerName} #3`, { exact: true }),
@@ -121,8 +121,9 @@ for (const lang of ['fa', 'en'] as const) {
       await expect(row.getByTestId('conversation-draft')).toHaveText(
         `${c.messaging.draftPrefix} ${text}`,
       );
+      // The name, the role, the draft and the time, in the row's order.
       await expect(row).toHaveAccessibleName(
-        `${chat.peerName}: ${c.messaging.draftPrefix} ${text}`,
+        new RegExp(`^${chat.peerName}, [^:]+: ${c.messaging.draftPrefix} ${text}, [^,]+$`),
       );
       expect((await record(request, chat)).draft).toMatchObject({ text });
       await screenshot(page, `messaging-draft-row-${lang}`);
@@ -259,10 +260,12 @@ for (const lang of ['fa', 'en'] as const) {
       await careTeamMessage(request, chat.id, first);
       await careTeamMessage(request, chat.id, `second ${lang}`);
       await openSignedIn(page, session, lang, '/messages');
-      const row = page.getByRole('button', { name: new RegExp(`^${chat.peerName}:`) });
+      const row = page.getByRole('button', { name: new RegExp(`^${chat.peerName}, `) });
       await expect(row.getByTestId('unread-badge')).toHaveText('2');
       await expect(row).toHaveAccessibleName(
-        `${chat.peerName}: second ${lang}, ${c.messaging.unreadCount.replace('{{count}}', '2')}`,
+        new RegExp(
+          `^${chat.peerName}, [^:]+: second ${lang}, [^,]+, ${c.messaging.unreadCount.replace('{{count}}', '2')}$`,
+        ),
       );
       await row.click();
       const line = page.getByTestId('unread-separator');

@@ -120,7 +120,7 @@ for (const lang of ['fa', 'en'] as const) {
       await bell(page).click();
       await expect(page).toHaveURL(/\/notifications$/);
       const card = page.getByRole('button', {
-        name: `${c.notifications.unread}, ${c.notifications.kinds.message.title.replace('{{senderName}}', SENDER)}, ${text}`,
+        name: `${c.notifications.kinds.message.title.replace('{{senderName}}', SENDER)}, ${text}, ${c.notifications.unread}`,
       });
       await expect(card).toBeVisible();
       await card.click();
@@ -175,7 +175,7 @@ for (const lang of ['fa', 'en'] as const) {
       // The new card arrives on the open screen without a reload.
       const body = c.notifications.kinds.instruction.body.replace('{{title}}', title);
       const card = page.getByRole('button', {
-        name: `${c.notifications.unread}, ${c.notifications.kinds.instruction.title}, ${body}`,
+        name: `${c.notifications.kinds.instruction.title}, ${body}, ${c.notifications.unread}`,
       });
       await expect(card).toBeVisible({ timeout: 2000 });
       await screenshot(page, `notifications-unread-${lang}`);

@@ -22,6 +22,7 @@ const TEXTS = {
     logoutTitle: 'آیا از خروج از حساب کاربری خود اطمینان دارید؟',
     language: 'فارسی',
     otherLanguage: 'English',
+    darkMode: 'حالت تاریک',
     settingsTitle: 'تنظیمات',
     otherSettingsTitle: 'Settings',
   },
@@ -35,6 +36,7 @@ const TEXTS = {
     logoutTitle: 'Are you sure you want to log out?',
     language: 'English',
     otherLanguage: 'فارسی',
+    darkMode: 'Dark Mode',
     settingsTitle: 'Settings',
     otherSettingsTitle: 'تنظیمات',
   },
@@ -42,8 +44,9 @@ const TEXTS = {
 
 const other = (lang: Lang): Lang => (lang === 'fa' ? 'en' : 'fa');
 
+/** A menu row by its label; the reminders row adds its count to its name when it shows one. */
 function menuRow(page: Page, name: string) {
-  return page.getByRole('button', { name, exact: true });
+  return page.getByRole('button', { name: new RegExp(`^${name}($|[,،] )`) });
 }
 
 /** Where a text's glyphs sit and which way it is written. */
@@ -188,7 +191,8 @@ for (const lang of ['fa', 'en'] as const) {
       await openSignedIn(page, session, lang, '/settings');
       await expect(page.getByTestId('settings-language-value')).toHaveText(text.language);
 
-      const toggle = page.getByTestId('settings-dark-mode-toggle').getByRole('switch');
+      // The whole row is the switch.
+      const toggle = page.getByRole('switch', { name: text.darkMode, exact: true });
       await expect(toggle).not.toBeChecked();
       await screenshot(page, `settings-${lang}`);
       await toggle.click();
@@ -213,7 +217,9 @@ for (const lang of ['fa', 'en'] as const) {
       await expect(page.getByTestId('settings-language-value')).toHaveText(text.otherLanguage);
       await expect(page.getByText(text.otherSettingsTitle, { exact: true })).toBeVisible();
       expect(await page.evaluate(() => localStorage.getItem('app.lang'))).toBe(other(lang));
-      await expect(toggle).not.toBeChecked();
+      await expect(
+        page.getByRole('switch', { name: TEXTS[other(lang)].darkMode, exact: true }),
+      ).not.toBeChecked();
       const layoutAfter = await textLayout(page, 'settings-language-value');
       expect((await textLayout(page, 'settings-title')).direction).toBe(
         lang === 'fa' ? 'ltr' : 'rtl',

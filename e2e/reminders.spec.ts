@@ -31,7 +31,7 @@ const TEXTS = {
   },
   en: {
     menuRow: 'Reminders & Medications',
-    markDone: /^Mark .* as done$/,
+    markDone: /^Mark done: /,
     done: 'Done',
     today: 'Today',
     call: 'Call the clinic',
@@ -134,7 +134,8 @@ for (const lang of ['fa', 'en'] as const) {
       const all = todayOpen(await serviceReminders(request, session, window), day);
       await expect(page.getByTestId('profile-menu-reminders-badge')).toHaveText(String(all.length));
 
-      await page.getByRole('button', { name: text.menuRow, exact: true }).click();
+      // The row adds its count to its name while it shows one.
+      await page.getByRole('button', { name: new RegExp(`^${text.menuRow}($|[,،] )`) }).click();
       await expect(page.getByTestId('reminders-today')).toBeVisible();
       const target = before[0]!;
       const row = page.getByTestId(`reminder-${target.id}`);

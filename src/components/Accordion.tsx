@@ -1,6 +1,11 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import Animated, {
+  ReduceMotion,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
 
 import { useDirection } from '@/lib/direction';
 
@@ -32,6 +37,11 @@ export type AccordionItemRecord = {
   rightAccessory?: ReactNode;
   /** Touching the title row does nothing; `defaultOpenId` still opens the item. */
   disabled?: boolean;
+  /**
+   * The title row's name for assistive technology, when the dot or the accessory says more
+   * than the title (it should start with the title); the title by default.
+   */
+  accessibilityLabel?: string;
 };
 
 export type AccordionProps = {
@@ -103,7 +113,13 @@ export function AccordionItem({ item, isOpen, onToggle }: AccordionItemProps) {
     // An item first drawn open stays at 1 without animating.
     if (wasOpen.current === isOpen) return;
     wasOpen.current = isOpen;
-    progress.set(withTiming(isOpen ? 1 : 0, { duration: ACCORDION_DURATION_MS }));
+    // With the system's "reduce motion" on (web: `prefers-reduced-motion`) it jumps to its end.
+    progress.set(
+      withTiming(isOpen ? 1 : 0, {
+        duration: ACCORDION_DURATION_MS,
+        reduceMotion: ReduceMotion.System,
+      }),
+    );
   }, [isOpen, progress]);
 
   const onMeasure = (event: LayoutChangeEvent) => {
@@ -148,7 +164,7 @@ export function AccordionItem({ item, isOpen, onToggle }: AccordionItemProps) {
         disabled={item.disabled}
         onPress={onToggle}
         accessibilityRole="button"
-        accessibilityLabel={item.title}
+        accessibilityLabel={item.accessibilityLabel ?? item.title}
         accessibilityState={{ expanded: isOpen, disabled: !!item.disabled }}
       >
         <Flex flexDirection={endFirstRow} alignItems="center" gap="$3">

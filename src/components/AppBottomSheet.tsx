@@ -17,6 +17,7 @@ import {
 } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import {
+  ReduceMotion,
   runOnJS,
   useAnimatedReaction,
   useSharedValue,
@@ -187,6 +188,8 @@ export function AppBottomSheet({
         // Fixed stops only: without this the content's own height would add a stop.
         enableDynamicSizing={false}
         onChange={handleChange}
+        // With the system's "reduce motion" on, the sheet jumps to its stop.
+        overrideReduceMotion={ReduceMotion.System}
         backdropComponent={SheetBackdrop}
         backgroundComponent={SheetPanel}
         backgroundStyle={styles.panel}

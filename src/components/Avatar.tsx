@@ -3,8 +3,8 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { toAria } from './accessibility';
+import { Initials } from './Initials';
 import { Flex } from './layout/Flex';
-import { Text } from './Text';
 
 /** Diameter and initials size of each avatar size, in points. */
 export const AVATAR_SIZES = {
@@ -84,15 +84,14 @@ export function Avatar({
       {showFallback
         ? (fallback ??
           (initials ? (
-            <Text
+            <Initials
+              initials={initials}
               semibold12
               fontSize={fontSize}
               color="#666666"
               textAlign="center"
               testID={testID ? `${testID}-initials` : undefined}
-            >
-              {initials}
-            </Text>
+            />
           ) : (
             <Flex
               testID={testID ? `${testID}-dot` : undefined}

@@ -90,9 +90,21 @@ const TabButton = memo(function TabButton({
       accessibilityLabel={accessibilityLabel}
       onPress={onPress}
       onLongPress={onLongPress}
+      // The label comes first in the page and is drawn under the icon, so that what is seen
+      // reads "Messages 3" and stays the start of the tab's name ("Messages, 3 unread"); the
+      // label's trailing space (collapsed on its single line) keeps the two words apart there.
+      flexDirection="column-reverse"
       alignItems="center"
       justifyContent="center"
     >
+      <Text
+        {...(selected ? { medium12: true } : { regular12: true })}
+        color={selected ? READABLE_COLORS.primary : tint}
+        textAlign="center"
+        numberOfLines={1}
+      >
+        {`${label} `}
+      </Text>
       <Flex
         testID={`tab-${routeName}-icon-box`}
         position="relative"
@@ -135,14 +147,6 @@ const TabButton = memo(function TabButton({
           </Flex>
         ) : null}
       </Flex>
-      <Text
-        {...(selected ? { medium12: true } : { regular12: true })}
-        color={selected ? READABLE_COLORS.primary : tint}
-        textAlign="center"
-        numberOfLines={1}
-      >
-        {label}
-      </Text>
     </TouchableArea>
   );
 });

@@ -45,14 +45,17 @@ function contentRow() {
 describe('Button', () => {
   beforeEach(() => useAppSettingsStore.setState({ isRTL: true }));
 
-  it('calls onPress on a tap while enabled, with the label as an accessible button', async () => {
-    const { onPress, style, owner } = renderButton();
+  it('calls onPress on a tap while enabled, and the pressed box itself is the named button', async () => {
+    const { onPress, style, owner, container } = renderButton();
     expect(owner).toHaveAnimatedStyle({ opacity: 1 });
     await tap();
     expect(onPress).toHaveBeenCalledTimes(1);
-    const label = screen.getByRole('button', { name: 'ادامه' });
-    expect(label.props.numberOfLines).toBe(1);
+    // One element for assistive technology: the box, not the label inside it.
+    expect(screen.getAllByRole('button')).toEqual([container]);
+    expect(screen.getByRole('button', { name: 'ادامه' })).toBe(container);
+    expect(screen.getByText('ادامه').props.numberOfLines).toBe(1);
     expect(style).toMatchObject({
+      minWidth: 44,
       height: 52,
       borderTopLeftRadius: 32,
       backgroundColor: '#0088FF',
@@ -69,6 +72,7 @@ describe('Button', () => {
     expect(screen.queryByText('ادامه')).toBeNull();
     expect(screen.queryByTestId('left')).toBeNull();
     expect(screen.queryByTestId('right')).toBeNull();
+    expect(screen.getByRole('button', { name: 'ادامه', busy: true })).toBeDisabled();
   });
 
   it('disabled keeps the variant’s colours at half opacity, ignores taps and announces itself as a disabled button', async () => {

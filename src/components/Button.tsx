@@ -27,6 +27,8 @@ export const BUTTON_SIZES = {
 } as const;
 
 export const BUTTON_HEIGHT = 52;
+/** The smallest box a finger is sure to hit, in points. */
+const MIN_TARGET = 44;
 
 export type ButtonVariant = keyof typeof BUTTON_VARIANTS;
 export type ButtonSize = keyof typeof BUTTON_SIZES;
@@ -80,14 +82,18 @@ export function Button({
   return (
     <TouchableArea
       testID={testID}
-      // The label is the accessible button; a grouping container would hide its role.
-      accessible={false}
+      // One element: the pressed box is the button, with its name, its state and the focus.
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      // A disabled button is still announced, as one that cannot be pressed yet.
+      accessibilityState={{ disabled: isDisabled, busy: loading }}
       onPress={onPress}
       disabled={isDisabled}
       opacity={isDisabled ? 0.5 : 1}
       activeOpacity={0.8}
       scaleTo={0.98}
       height={BUTTON_HEIGHT}
+      minWidth={MIN_TARGET}
       borderRadius="$8"
       paddingHorizontal={metrics.paddingHorizontal}
       alignItems="center"
@@ -111,11 +117,6 @@ export function Button({
             color={colours.label}
             style={labelStyle}
             numberOfLines={1}
-            // A disabled button is still announced, as one that cannot be pressed yet.
-            accessible
-            accessibilityRole="button"
-            accessibilityLabel={label}
-            accessibilityState={{ disabled: isDisabled }}
           >
             {label}
           </Text>

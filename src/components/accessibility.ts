@@ -72,3 +72,14 @@ export function toAria<P extends object>(props: P): Omit<P, AccessibilityKey> & 
   }
   return { ...(rest as Omit<P, AccessibilityKey>), ...out };
 }
+
+/**
+ * A text that is followed by another text inside the same control, ended with a space. The web
+ * build draws each text in its own box with nothing between them, so whatever reads a control's
+ * texts as one run (axe's "label in name", a copy from the page) glues the last word of one to
+ * the first of the next ("App LanguageEnglish"). The space, dropped or hanging at the end of its
+ * line, draws nothing.
+ */
+export function apart(text: string): string {
+  return `${text} `;
+}

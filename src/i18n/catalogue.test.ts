@@ -47,6 +47,7 @@ describe('the two catalogues', () => {
       counts[ns] = (counts[ns] ?? 0) + 1;
     }
     expect(counts).toEqual({
+      a11y: 7,
       common: 13,
       auth: 2,
       home: 20,
@@ -76,8 +77,9 @@ describe('the two catalogues', () => {
     // the warning status, the notification sentences and states, and the spoken badge names: 21;
     // the connection: 5; the reminders and support screens' own texts: 29 and 13;
     // the lock and the sign-in limits: 18; the care team's roles, states and sheet: 11;
-    // messaging's drafts, outbox, receipts and older pages: 21; a row's photo or document: 2.
-    expect(faTexts.size).toBe(136 + 6 + 3 + 28 + 31 + 21 + 5 + 29 + 13 + 18 + 11 + 21 + 2);
+    // messaging's drafts, outbox, receipts and older pages: 21; a row's photo or document: 2;
+    // the code field's spoken name: 1; an instruction's priority and seen state in words: 6.
+    expect(faTexts.size).toBe(136 + 6 + 3 + 28 + 31 + 21 + 5 + 29 + 13 + 18 + 11 + 21 + 2 + 1 + 6);
     for (const key of [
       'surveys.status.sent',
       'surveys.status.expired',
@@ -145,6 +147,7 @@ describe('the two catalogues', () => {
     ['attachments.size.kb', ['size']],
     ['attachments.size.mb', ['size']],
     ['reminders.markDoneLabel', ['time', 'title']],
+    ['a11y.instruction.name', ['priority', 'seen', 'title']],
     ['reminders.openSurvey', ['title']],
     ['reminders.doneFailed', ['reason']],
     ['reminders.phone.appointmentTomorrow', ['time']],
@@ -163,6 +166,8 @@ describe('the two catalogues', () => {
     const withPlaceholders = [...faTexts].filter(([, t]) => placeholders(t).length).map(([k]) => k);
     expect(withPlaceholders.sort()).toEqual(
       [
+        'a11y.codeField',
+        'a11y.instruction.name',
         'home.instructions.daily',
         'home.instructions.duration',
         'verifyOtp.resendCodeIn',

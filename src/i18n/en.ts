@@ -133,7 +133,7 @@ export const en: Catalogue = {
       other: 'Reminder',
     },
     markDone: 'Mark done',
-    markDoneLabel: 'Mark {{title}} at {{time}} as done',
+    markDoneLabel: 'Mark done: {{title}} at {{time}}',
     done: 'Done',
     open: 'Open',
     openSurvey: 'Open the questionnaire {{title}}',
@@ -434,5 +434,16 @@ export const en: Catalogue = {
     unreadSeparator: 'New messages',
     newMessages: 'New messages',
     newMessagesCount: '{{count}} new messages, go to the newest',
+  },
+  a11y: {
+    codeField: 'Verification code, {{digits}} digits',
+    instruction: {
+      name: '{{title}}, {{priority}}, {{seen}}',
+      danger: 'high priority',
+      info: 'medium priority',
+      success: 'low priority',
+      seen: 'opened',
+      unseen: 'not opened yet',
+    },
   },
 };

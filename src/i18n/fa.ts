@@ -441,6 +441,17 @@ export const fa = {
     newMessages: 'پیام\u200cهای جدید',
     newMessagesCount: '{{count}} پیام جدید، رفتن به آخرین پیام',
   },
+  a11y: {
+    codeField: 'کد تأیید، {{digits}} رقم',
+    instruction: {
+      name: '{{title}}، {{priority}}، {{seen}}',
+      danger: 'اولویت بالا',
+      info: 'اولویت متوسط',
+      success: 'اولویت پایین',
+      seen: 'باز شده',
+      unseen: 'هنوز باز نشده',
+    },
+  },
 };
 
 type Texts<T> = { [K in keyof T]: T[K] extends string ? string : Texts<T[K]> };

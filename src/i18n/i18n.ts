@@ -1,4 +1,5 @@
 import i18next, { type InitOptions } from 'i18next';
+import { Platform } from 'react-native';
 import { initReactI18next } from 'react-i18next';
 
 import { en } from './en';
@@ -30,6 +31,15 @@ export function i18nOptions(lang: Lang): InitOptions {
   };
 }
 
+/**
+ * On the web the page's `lang` follows the app's language, so that a screen reader reads Persian
+ * with a Persian voice. `dir` stays as it is: the app mirrors its own rows.
+ */
+export function setDocumentLanguage(lang: string): void {
+  if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+  if (isLang(lang) && document.documentElement.lang !== lang) document.documentElement.lang = lang;
+}
+
 let starting: Promise<unknown> | null = null;
 
 /**
@@ -38,8 +48,10 @@ let starting: Promise<unknown> | null = null;
  */
 export async function startI18n(lang: Lang): Promise<void> {
   if (!starting) {
+    i18n.on('languageChanged', setDocumentLanguage);
     starting = i18n.use(initReactI18next).init(i18nOptions(lang));
     await starting;
+    setDocumentLanguage(i18n.language);
     return;
   }
   await starting;

@@ -2,6 +2,7 @@ import { Stack, useRouter, useSegments } from 'expo-router';
 import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { HiddenUnlessShown, useScreenShown, type FocusNavigation } from '@/lib/navigation';
 import { useAuthStore } from '@/lib/session';
 
 import { guardRedirect, mayDrawRoute } from './guard';
@@ -12,8 +13,36 @@ function SessionGate({ routeName, children }: { routeName: string; children: Rea
   return mayDrawRoute(isAuthenticated, routeName) ? <>{children}</> : null;
 }
 
-function gatedScreen({ route, children }: { route: { name: string }; children: ReactElement }) {
-  return <SessionGate routeName={route.name}>{children}</SessionGate>;
+/** A screen under the one on top stays drawn but is inert until it is on top again. */
+function StackScene({
+  navigation,
+  children,
+}: {
+  navigation: FocusNavigation;
+  children: ReactNode;
+}) {
+  const shown = useScreenShown(navigation);
+  return (
+    <HiddenUnlessShown shown={shown} style={styles.fill}>
+      {children}
+    </HiddenUnlessShown>
+  );
+}
+
+function gatedScreen({
+  route,
+  navigation,
+  children,
+}: {
+  route: { name: string };
+  navigation: FocusNavigation;
+  children: ReactElement;
+}) {
+  return (
+    <StackScene navigation={navigation}>
+      <SessionGate routeName={route.name}>{children}</SessionGate>
+    </StackScene>
+  );
 }
 
 // Fixed, so that the stack does not see new options (and draw every screen again) on a render.
@@ -49,4 +78,5 @@ export function RootLayoutNav() {
 
 const styles = StyleSheet.create({
   cover: { ...StyleSheet.absoluteFill, backgroundColor: '#FFFFFF' },
+  fill: { flex: 1 },
 });

@@ -1,9 +1,10 @@
 import { Tabs, type BottomTabBarProps } from 'expo-router/tabs';
 import { useMemo, useState, type ReactNode } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { BottomTabBar } from '@/components/BottomTabBar';
 import { useUnreadMessagesCount } from '@/features/notifications';
+import { HiddenUnlessShown, useScreenShown, type FocusNavigation } from '@/lib/navigation';
 
 // Fixed, so that a render of this layout (on every tab change) gives the navigator nothing new.
 const SCREEN_OPTIONS = { headerShown: false } as const;
@@ -18,26 +19,29 @@ const renderTabBar = (props: BottomTabBarProps) => <BottomTabBar {...props} />;
  * it draws and moves while its data comes in is neither painted nor counted as the page's layout
  * shifting. Its layout is kept, so its first visit shows it at once; from then on it stays
  * visible beneath the open tab, as before, so that a return changes no more than the stacking.
+ * A tab that is not the open one is inert: neither the keyboard nor a screen reader reaches it.
  */
-function TabScene({
-  navigation,
-  children,
-}: {
-  navigation: { isFocused(): boolean };
-  children: ReactNode;
-}) {
+function TabScene({ navigation, children }: { navigation: FocusNavigation; children: ReactNode }) {
   const focused = navigation.isFocused();
+  const shown = useScreenShown(navigation);
   const [opened, setOpened] = useState(focused);
   // Noted during the render that opens it, so that its first frame is already visible.
   if (focused && !opened) setOpened(true);
-  return <View style={focused || opened ? styles.scene : styles.sceneNotYetOpen}>{children}</View>;
+  return (
+    <HiddenUnlessShown
+      shown={shown || focused}
+      style={focused || opened ? styles.scene : styles.sceneNotYetOpen}
+    >
+      {children}
+    </HiddenUnlessShown>
+  );
 }
 
 const sceneLayout = ({
   navigation,
   children,
 }: {
-  navigation: { isFocused(): boolean };
+  navigation: FocusNavigation;
   children: ReactNode;
 }) => <TabScene navigation={navigation}>{children}</TabScene>;
 

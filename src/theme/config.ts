@@ -1,6 +1,7 @@
 import { defaultConfig } from '@tamagui/config/v5';
 import { createTamagui } from '@tamagui/core';
 
+import { installFocusRing } from './focusRing';
 import { media, mediaQueryDefaultActive } from './media';
 import { peydaFont } from './peydaFont';
 import { themes } from './themes';
@@ -13,6 +14,9 @@ const { allowedStyleValues: _strictValues, ...defaultSettings } = defaultConfig.
 // `grow` and `shrink` are boolean variants of `Flex`; as shorthands they would win over the
 // variants and hand `flexGrow: true` to the platform.
 const { grow: _grow, shrink: _shrink, ...shorthands } = defaultConfig.shorthands;
+
+// Keyboard users see where they are on the web; nothing on the phones.
+installFocusRing();
 
 // The one styling configuration of the app; createTamagui must run only here.
 export const config = createTamagui({

@@ -1,1 +1,2 @@
+export { HiddenUnlessShown, useScreenShown, type FocusNavigation } from './HiddenUnlessShown';
 export { usePreloadTabs } from './usePreloadTabs';

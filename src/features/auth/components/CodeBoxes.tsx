@@ -1,7 +1,8 @@
-import type { Ref } from 'react';
-import type { TextStyle, ViewStyle } from 'react-native';
+import { useEffect, useRef, type ComponentRef, type Ref } from 'react';
+import { Platform, type TextStyle, type ViewStyle } from 'react-native';
 import { OtpInput, type OtpInputRef } from 'react-native-otp-entry';
 
+import { Flex } from '@/components/layout';
 import { useTranslation } from '@/i18n';
 import { colors, errorColor } from '@/theme';
 import { peydaFaceStyle } from '@/theme/peydaFont';
@@ -49,37 +50,70 @@ type CodeBoxesProps = {
   onTextChange: (text: string) => void;
 };
 
-/** Five digit boxes, focused when shown, with the number keypad. */
+/**
+ * The drawn boxes are pictures of the one field laid over them, which takes the typing, the focus
+ * and the name. The library draws each box as a pressable, which the web makes a focusable stop
+ * without a name (and draws anew for every digit), so there each box is kept out of the focus
+ * order and the accessibility tree as it appears.
+ */
+function useBoxesOutOfReach() {
+  const frame = useRef<ComponentRef<typeof Flex>>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const root = frame.current as unknown as HTMLElement | null;
+    if (!root || typeof MutationObserver === 'undefined') return;
+    const hide = () => {
+      root.querySelectorAll<HTMLElement>('[data-testid="otp-input"]').forEach((box) => {
+        if (box.tabIndex !== -1) box.tabIndex = -1;
+        if (box.getAttribute('aria-hidden') !== 'true') box.setAttribute('aria-hidden', 'true');
+      });
+    };
+    hide();
+    const observer = new MutationObserver(hide);
+    observer.observe(root, {
+      childList: true,
+      subtree: true,
+      attributeFilter: ['tabindex', 'aria-hidden'],
+    });
+    return () => observer.disconnect();
+  }, []);
+  return frame;
+}
+
+/** Five digit boxes, focused when shown, with the number keypad: one field for assistive technology. */
 export function CodeBoxes({ ref, hasError, isRTL, onTextChange }: CodeBoxesProps) {
   const { t } = useTranslation();
   const styles = codeBoxStyles(hasError, isRTL);
+  const frame = useBoxesOutOfReach();
   return (
-    <OtpInput
-      ref={ref}
-      numberOfDigits={CODE_LENGTH}
-      autoFocus
-      focusColor={colors.primary}
-      // Every change reaches the screen, which says so when it is not digits: a filter here
-      // would drop a Persian keypad's digits, and letters typed on the web, without a word.
-      onTextChange={(text) => onTextChange(latinDigits(text))}
-      textInputProps={{
-        keyboardType: 'number-pad',
-        returnKeyType: 'done',
-        accessibilityLabel: t('verifyOtp.title'),
-      }}
-      theme={{
-        containerStyle: {
-          width: '100%',
-          maxWidth: 400,
-          alignSelf: 'center',
-          justifyContent: 'center',
-          gap: 12,
-        },
-        pinCodeContainerStyle: styles.box,
-        focusedPinCodeContainerStyle: styles.focused,
-        filledPinCodeContainerStyle: styles.filled,
-        pinCodeTextStyle: styles.digit,
-      }}
-    />
+    <Flex ref={frame}>
+      <OtpInput
+        ref={ref}
+        numberOfDigits={CODE_LENGTH}
+        autoFocus
+        focusColor={colors.primary}
+        // Every change reaches the screen, which says so when it is not digits: a filter here
+        // would drop a Persian keypad's digits, and letters typed on the web, without a word.
+        onTextChange={(text) => onTextChange(latinDigits(text))}
+        textInputProps={{
+          keyboardType: 'number-pad',
+          returnKeyType: 'done',
+          accessibilityLabel: t('a11y.codeField', { digits: CODE_LENGTH }),
+        }}
+        theme={{
+          containerStyle: {
+            width: '100%',
+            maxWidth: 400,
+            alignSelf: 'center',
+            justifyContent: 'center',
+            gap: 12,
+          },
+          pinCodeContainerStyle: styles.box,
+          focusedPinCodeContainerStyle: styles.focused,
+          filledPinCodeContainerStyle: styles.filled,
+          pinCodeTextStyle: styles.digit,
+        }}
+      />
+    </Flex>
   );
 }

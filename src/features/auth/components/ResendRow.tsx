@@ -1,6 +1,6 @@
 import { Text } from '@/components';
 import { Flex } from '@/components/layout';
-import { TouchableArea, TouchableBox } from '@/components/touchables';
+import { TouchableBox } from '@/components/touchables';
 import { useTranslation } from '@/i18n';
 import { useDirection } from '@/lib/direction';
 
@@ -30,17 +30,18 @@ export function ResendRow({ seconds, busy, onResend }: ResendRowProps) {
           disabled={busy}
           accessibilityRole="link"
           aria-disabled={busy}
+          // The link's own box is the touch target.
+          style={{ minHeight: 44, minWidth: 44, justifyContent: 'center' }}
         >
           <Text regular14 color="$primary" textDecorationLine="underline" style={textStart}>
             {t('verifyOtp.resendCode')}
           </Text>
         </TouchableBox>
       )}
-      <TouchableArea onPress={() => {}}>
-        <Text regular14 color="$gray300" style={textEnd}>
-          {t('verifyOtp.didNotReceiveCode')}
-        </Text>
-      </TouchableArea>
+      {/* A note, not a control: pressing it would do nothing. */}
+      <Text regular14 color="$gray300" style={textEnd}>
+        {t('verifyOtp.didNotReceiveCode')}
+      </Text>
     </Flex>
   );
 }

@@ -144,6 +144,32 @@ describe('InstructionsSection', () => {
     const daily = lang === 'fa' ? 'روزانه - ۰۸:۰۰' : 'Daily - ۰۸:۰۰';
     expect(body.getByText(daily, all)).toBeTruthy();
   });
+
+  // The dot's colour and the ring say the priority and whether it was opened: the name says both.
+  it.each([
+    [
+      'en',
+      'First, high priority, not opened yet',
+      'Second, medium priority, opened',
+      'Third, low priority, not opened yet',
+    ],
+    [
+      'fa',
+      'First، اولویت بالا، هنوز باز نشده',
+      'Second، اولویت متوسط، باز شده',
+      'Third، اولویت پایین، هنوز باز نشده',
+    ],
+  ] as const)('in %s each title row names its priority and seen state', async (lang, ...names) => {
+    await setLanguage(lang);
+    renderSection({
+      items: items.map((item) => (item.id === 'b' ? { ...item, seen: true } : item)),
+    });
+    expect(
+      screen
+        .getAllByRole('button', { expanded: false })
+        .map((b) => b.props.accessibilityLabel ?? b.props['aria-label']),
+    ).toEqual(names);
+  });
 });
 
 describe('mockInstructions', () => {

@@ -1,3 +1,5 @@
+import type { TFunction } from 'i18next';
+
 import { Accordion, type AccordionItemRecord } from '@/components/Accordion';
 import { Avatar } from '@/components/Avatar';
 import { Button } from '@/components/Button';
@@ -43,7 +45,7 @@ export function InstructionsSection({
         <Placeholder isError={isError} onRetry={onRetry} />
       ) : (
         <Accordion
-          items={items.map(toAccordionItem)}
+          items={items.map((item) => toAccordionItem(item, t))}
           defaultOpenId={defaultOpenId ?? null}
           onChangeOpenId={(id) => {
             if (id !== null) onOpen?.(id);
@@ -81,10 +83,16 @@ function Placeholder({ isError, onRetry }: { isError: boolean; onRetry?: () => v
   );
 }
 
-function toAccordionItem(item: InstructionItem): AccordionItemRecord {
+function toAccordionItem(item: InstructionItem, t: TFunction): AccordionItemRecord {
   return {
     id: item.id,
     title: item.title,
+    // The dot's colour and the ring, said in words: the priority, and whether it was opened.
+    accessibilityLabel: t('a11y.instruction.name', {
+      title: item.title,
+      priority: t(`a11y.instruction.${item.status}`),
+      seen: t(item.seen ? 'a11y.instruction.seen' : 'a11y.instruction.unseen'),
+    }),
     statusDotColor: STATUS_DOT_COLORS[item.status],
     rightAccessory: <Ring seen={item.seen === true} />,
     content: <InstructionBody item={item} />,

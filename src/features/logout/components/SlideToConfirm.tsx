@@ -4,6 +4,7 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
   Extrapolation,
   interpolate,
+  ReduceMotion,
   useAnimatedStyle,
   useSharedValue,
   withSpring,
@@ -24,7 +25,8 @@ const KNOB_INSET = 4;
 export const CONFIRM_THRESHOLD = 0.7;
 /** Progress at which the label and the hint have faded out. */
 const LABEL_FADE_END = 0.4;
-const SPRING = { damping: 50, stiffness: 200 } as const;
+// With the system's "reduce motion" on, the thumb jumps to where it goes.
+const SPRING = { damping: 50, stiffness: 200, reduceMotion: ReduceMotion.System } as const;
 const RED = '#FF3B30';
 
 // Made animatable from the styling kit's box itself, so that on the web the animation runtime

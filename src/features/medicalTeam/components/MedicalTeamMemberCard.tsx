@@ -2,7 +2,7 @@ import { Icon } from '@/components/icons';
 import { Flex, SHADOWS } from '@/components/layout';
 import { Text } from '@/components/Text';
 import { TouchableArea } from '@/components/touchables';
-import { READABLE_COLORS } from '@/components/accessibility';
+import { READABLE_COLORS, apart } from '@/components/accessibility';
 import { useTranslation } from '@/i18n';
 import { useDirection } from '@/lib/direction';
 import { opacify } from '@/theme/colors';
@@ -45,7 +45,7 @@ export function MedicalTeamMemberCard({
         <MemberPicture uri={avatarUri} name={name} size={80} radius={12} />
         <Flex flex={1} justifyContent="center" gap="$2">
           <Text medium20 numberOfLines={1} style={textStart}>
-            {name}
+            {apart(name)}
           </Text>
           <Flex
             alignSelf={alignStart}

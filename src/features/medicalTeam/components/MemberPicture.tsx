@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { getInitials } from '@/components/Avatar';
 import { Flex } from '@/components/layout';
-import { Text } from '@/components/Text';
+import { Initials } from '@/components/Initials';
 
 export type MemberPictureProps = {
   uri?: string | null;
@@ -39,9 +39,13 @@ export function MemberPicture({ uri, name, size, radius, testID }: MemberPicture
         />
       ) : (
         // A quarter of the box: two wide Persian letters still fit at double text size.
-        <Text semibold12 fontSize={Math.round(size * 0.25)} color="#666666" textAlign="center">
-          {getInitials(name)}
-        </Text>
+        <Initials
+          initials={getInitials(name)}
+          semibold12
+          fontSize={Math.round(size * 0.25)}
+          color="#666666"
+          textAlign="center"
+        />
       )}
     </Flex>
   );

@@ -1,3 +1,4 @@
+import { apart } from '@/components/accessibility';
 import { Avatar } from '@/components/Avatar';
 import { LoadingIndicator } from '@/components/LoadingIndicator';
 import { Text } from '@/components/Text';
@@ -39,7 +40,7 @@ export function ConversationCandidateRow({
     >
       <Avatar size="lg" uri={avatarUri} name={name} accessibilityLabel={name} />
       <Text semibold16 color="$title" flex={1} numberOfLines={1} style={textStart}>
-        {name}
+        {apart(name)}
       </Text>
       {busy ? <LoadingIndicator size="small" /> : null}
       <RolePill label={roleLabel} />

@@ -3,7 +3,7 @@ import { Icon } from '@/components/icons/Icon';
 import { Flex } from '@/components/layout/Flex';
 import { Text } from '@/components/Text';
 import { TouchableArea } from '@/components/touchables/TouchableArea';
-import { READABLE_COLORS } from '@/components/accessibility';
+import { READABLE_COLORS, apart } from '@/components/accessibility';
 import { useTranslation } from '@/i18n';
 import { useDirection } from '@/lib/direction';
 import { colors } from '@/theme/tokens';
@@ -46,8 +46,12 @@ export function MessageListItem({
   const draftPrefix = t('messaging.draftPrefix');
   const preview = draft ? `${draftPrefix} ${draft}` : message;
   const count = isUnread ? Math.max(1, unreadCount) : 0;
-  const label =
-    `${name}: ${preview}` + (count > 0 ? `, ${t('messaging.unreadCount', { count })}` : '');
+  // What the row shows, in its order (the badge last, as its count), so the name holds every word
+  // that is written.
+  const who = [name, roleLabel].filter(Boolean).join(', ');
+  const said = [preview ? `${who}: ${preview}` : who, time];
+  if (count > 0) said.push(t('messaging.unreadCount', { count }));
+  const label = said.filter(Boolean).join(', ');
 
   return (
     <TouchableArea
@@ -71,9 +75,9 @@ export function MessageListItem({
             flexShrink={1}
             style={textStart}
           >
-            {name}
+            {apart(name)}
           </Text>
-          <RolePill label={roleLabel} />
+          <RolePill label={apart(roleLabel)} />
         </Flex>
         {tick || preview ? (
           <Flex flexDirection={startFirstRow} alignItems="center" gap={4}>
@@ -95,14 +99,14 @@ export function MessageListItem({
                   {draftPrefix}{' '}
                 </Text>
               ) : null}
-              {draft || message}
+              {apart(draft || message)}
             </Text>
           </Flex>
         ) : null}
       </Flex>
       <Flex flexDirection="row" alignItems="center" gap={6}>
         <Text regular12 color={count > 0 ? READABLE_COLORS.primary : '$gray200'} style={textStart}>
-          {time}
+          {count > 0 ? apart(time) : time}
         </Text>
         {count > 0 ? (
           <Flex

@@ -140,7 +140,7 @@ it('lists the rows, filters them by name and opens a chat with the row’s id', 
   expect(screen.getByText('No conversations yet')).toBeTruthy();
   await user.clear(screen.getByLabelText('Search'));
 
-  await user.press(screen.getByRole('button', { name: 'Dr. Sara Ahmadi:' }));
+  await user.press(screen.getByRole('button', { name: 'Dr. Sara Ahmadi, Oncologist' }));
   expect(view.getPathname()).toBe('/messages/conv-1');
 });
 

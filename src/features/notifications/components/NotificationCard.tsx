@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 
+import { apart } from '@/components/accessibility';
 import { Flex } from '@/components/layout';
 import { Text } from '@/components/Text';
 import { TouchableArea } from '@/components/touchables';
@@ -63,7 +64,7 @@ export function NotificationCard({
           numberOfLines={2}
           style={textStart}
         >
-          {title}
+          {apart(title)}
         </Text>
         <Text regular12 color="$gray200" lineHeight={20} numberOfLines={3} style={textStart}>
           {body}
@@ -80,7 +81,8 @@ export function NotificationCard({
       ) : null}
     </>
   );
-  const label = [isUnread ? t('notifications.unread') : null, title, body]
+  // What is written comes first, in its order, then the state the dot shows.
+  const label = [title, body, isUnread ? t('notifications.unread') : null]
     .filter((part) => part)
     .join(', ');
   const row = {

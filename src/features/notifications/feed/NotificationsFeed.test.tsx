@@ -93,7 +93,7 @@ describe('NotificationsFeed', () => {
       true,
     ]);
     await userEvent.press(screen.getByRole('button', { name: 'Title 2, Body 2' }));
-    await userEvent.press(screen.getByRole('button', { name: 'Unread, Title 3, Body 3' }));
+    await userEvent.press(screen.getByRole('button', { name: 'Title 3, Body 3, Unread' }));
     expect(onPressItem.mock.calls).toEqual([['2'], ['3']]);
   });
 

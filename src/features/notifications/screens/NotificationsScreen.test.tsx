@@ -116,7 +116,7 @@ describe('NotificationsScreen', () => {
     renderScreen();
     expect(screen.getByTestId('notifications-loading')).toBeTruthy();
     const cards = await screen.findAllByTestId('notification-card');
-    expect(cards.map((c) => within(c).getAllByText(/./)[0].props.children)).toEqual([
+    expect(cards.map((c) => String(within(c).getAllByText(/./)[0].props.children).trim())).toEqual([
       'New message from Dr. Ahmadi',
       'New care instruction',
       'New questionnaire',
@@ -135,7 +135,7 @@ describe('NotificationsScreen', () => {
     const view = renderScreen();
     await userEvent.press(
       await screen.findByRole('button', {
-        name: 'Unread, New message from Dr. Ahmadi, How are you?',
+        name: 'New message from Dr. Ahmadi, How are you?, Unread',
       }),
     );
     await act(async () => {});
@@ -150,7 +150,7 @@ describe('NotificationsScreen', () => {
       'home',
       { instruction: 'ins-1' },
     ],
-    ['Unread, New questionnaire, Please complete “Daily”.', '/surveys/asg-1', 'survey', {}],
+    ['New questionnaire, Please complete “Daily”., Unread', '/surveys/asg-1', 'survey', {}],
   ])('"%s" opens %s', async (name, path, route, params) => {
     const view = renderScreen();
     await userEvent.press(await screen.findByRole('button', { name }));
@@ -160,7 +160,7 @@ describe('NotificationsScreen', () => {
     expect(view.getSearchParams()).toMatchObject(params);
     // Only an unread card sends its read mark.
     await act(async () => {});
-    expect(posts().length).toBe(name.startsWith('Unread') ? 1 : 0);
+    expect(posts().length).toBe(name.endsWith(', Unread') ? 1 : 0);
   });
 
   it('marks all read, then shows the fresh answer; without unread cards the action is gone', async () => {

@@ -22,8 +22,12 @@ describe('ProfileMenuSection', () => {
     [0, false],
     [-1, false],
     [5, true],
-  ])('badgeCount %s shows a badge: %s', (badgeCount, shown) => {
+  ])('badgeCount %s shows a badge: %s, and the row names it', (badgeCount, shown) => {
     renderWithTheme(<ProfileMenuSection badgeCount={badgeCount} />);
     expect(screen.queryByTestId('profile-menu-reminders-badge') !== null).toBe(shown);
+    const name = shown
+      ? `Reminders & Medications, ${badgeCount} to complete`
+      : 'Reminders & Medications';
+    expect(screen.getByTestId('profile-menu-reminders')).toHaveAccessibleName(name);
   });
 });

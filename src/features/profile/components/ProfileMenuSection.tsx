@@ -4,7 +4,7 @@ import { Icon, type IconName } from '@/components/icons';
 import { Flex } from '@/components/layout';
 import { Text } from '@/components/Text';
 import { TouchableArea } from '@/components/touchables';
-import { READABLE_COLORS } from '@/components/accessibility';
+import { READABLE_COLORS, apart } from '@/components/accessibility';
 import { useTranslation, type TranslationKey } from '@/i18n';
 import { useDirection } from '@/lib/direction';
 import { opacify } from '@/theme/colors';
@@ -42,7 +42,7 @@ function MenuRow({ icon, labelKey, onPress, badge, isLogout = false, testID }: R
       onPress={onPress}
       disabled={!onPress}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={showBadge ? t('badges.toComplete', { label, count: badge }) : label}
       accessibilityState={{ disabled: !onPress }}
       paddingHorizontal="$4"
       paddingVertical="$3"
@@ -69,7 +69,7 @@ function MenuRow({ icon, labelKey, onPress, badge, isLogout = false, testID }: R
           color={isLogout ? READABLE_COLORS.red : colors.gray300}
           style={textStart}
         >
-          {label}
+          {showBadge ? apart(label) : label}
         </Text>
         <Flex width={24} height={24} centered>
           {showBadge ? (

@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { apart } from '@/components/accessibility';
 import { Icon } from '@/components/icons';
 import { Flex } from '@/components/layout';
 import { Text } from '@/components/Text';
@@ -55,7 +56,28 @@ export function QuickAccessRow({
         end={isRTL ? right : left}
         style={StyleSheet.absoluteFill}
       />
-      <Flex row alignItems="center" justifyContent="space-between" gap={12} padding={4}>
+      {/* Written icon, title, arrow with badge and drawn reversed: the title comes before its
+          count in the page, as in the row's name, while the arrow and count stay at the left
+          edge. */}
+      <Flex
+        flexDirection="row-reverse"
+        alignItems="center"
+        justifyContent="space-between"
+        gap={12}
+        padding={4}
+      >
+        <Flex
+          width={48}
+          height={48}
+          borderRadius="$10"
+          backgroundColor={opacify(52, '#FFFFFF')}
+          centered
+        >
+          {rightIcon}
+        </Flex>
+        <Text medium16 color="$gray300" flex={1} numberOfLines={2} style={textStart}>
+          {badge ? apart(title) : title}
+        </Text>
         <Flex row alignItems="center" gap={8} marginLeft={12}>
           <Icon
             name="arrowBack"
@@ -80,18 +102,6 @@ export function QuickAccessRow({
               </Text>
             </Flex>
           ) : null}
-        </Flex>
-        <Text medium16 color="$gray300" flex={1} numberOfLines={2} style={textStart}>
-          {title}
-        </Text>
-        <Flex
-          width={48}
-          height={48}
-          borderRadius="$10"
-          backgroundColor={opacify(52, '#FFFFFF')}
-          centered
-        >
-          {rightIcon}
         </Flex>
       </Flex>
     </>

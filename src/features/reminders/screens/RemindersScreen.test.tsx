@@ -145,7 +145,7 @@ describe('Reminders', () => {
     expect(within(morning).getByTestId('reminder-done')).toBeTruthy();
     const evening = within(todayBox).getByTestId('reminder-rem-1_evening');
     expect(
-      within(evening).getByRole('button', { name: /Mark Ondansetron 8 mg at 11:58\sPM as done/ }),
+      within(evening).getByRole('button', { name: /Mark done: Ondansetron 8 mg at 11:58\sPM/ }),
     ).toBeTruthy();
     const coming = screen.getByTestId('reminders-coming');
     expect(within(coming).getByText('Visit with Dr. Ahmadi')).toBeTruthy();

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
-import { Switch } from 'react-native';
+import { Platform, Switch } from 'react-native';
 
 import { Icon, type IconName } from '@/components/icons';
 import { Flex } from '@/components/layout';
 import { Text } from '@/components/Text';
 import { TouchableArea } from '@/components/touchables';
-import { READABLE_COLORS } from '@/components/accessibility';
+import { READABLE_COLORS, apart } from '@/components/accessibility';
 import { useTranslation } from '@/i18n';
 import { useDirection } from '@/lib/direction';
 import { colors, hairline, primaryTint } from '@/theme/tokens';
@@ -58,31 +58,48 @@ export function SettingsCard({
       overflow="hidden"
       testID="settings-card"
     >
-      <SettingsRow
-        icon="moon"
-        label={t('settings.darkMode')}
-        end={
-          <Switch
-            testID="settings-dark-mode-toggle"
-            accessibilityLabel={t('settings.darkMode')}
-            value={isDarkMode}
-            onValueChange={onToggleDarkMode}
-            trackColor={{ false: '#E5E5EA', true: colors.primary }}
-            thumbColor="#FFFFFF"
-            {...WEB_THUMB}
-          />
-        }
-      />
+      {/* The whole row is the switch, so that its target is the row's 44 points and more, not
+          the platform's 40 × 20 track: the drawn switch only shows the state, out of touch and
+          of assistive technology (on the web disabled, so that it takes no Tab stop; its
+          colours are given for both states, so it looks the same). */}
+      <TouchableArea
+        testID="settings-dark-mode-row"
+        accessibilityRole="switch"
+        accessibilityLabel={t('settings.darkMode')}
+        accessibilityState={{ checked: isDarkMode }}
+        onPress={() => onToggleDarkMode(!isDarkMode)}
+      >
+        <SettingsRow
+          icon="moon"
+          label={t('settings.darkMode')}
+          end={
+            <Flex
+              pointerEvents="none"
+              aria-hidden
+              importantForAccessibility="no-hide-descendants"
+            >
+              <Switch
+                testID="settings-dark-mode-toggle"
+                value={isDarkMode}
+                disabled={Platform.OS === 'web'}
+                trackColor={{ false: '#E5E5EA', true: colors.primary }}
+                thumbColor="#FFFFFF"
+                {...WEB_THUMB}
+              />
+            </Flex>
+          }
+        />
+      </TouchableArea>
       <Flex height={1} backgroundColor={hairline} />
       <TouchableArea
         testID="settings-language-row"
         accessibilityRole="button"
-        accessibilityLabel={t('settings.language')}
+        accessibilityLabel={`${t('settings.language')}, ${languageLabel}`}
         onPress={onPressLanguage}
       >
         <SettingsRow
           icon="globe"
-          label={t('settings.language')}
+          label={apart(t('settings.language'))}
           end={
             <Text semibold14 color={READABLE_COLORS.primary} testID="settings-language-value">
               {languageLabel}

@@ -35,7 +35,7 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const toggle = () => screen.getByTestId('settings-dark-mode-toggle');
+const toggle = () => screen.getByRole('switch', { name: 'Dark Mode' });
 
 describe('SettingsScreen', () => {
   it.each([
@@ -57,13 +57,21 @@ describe('SettingsScreen', () => {
   it('the switch moves and nothing else; it is off again when the screen opens anew', async () => {
     await setLanguage('en');
     const first = renderSettings();
-    expect(toggle()).toHaveProp('value', false);
-    act(() => fireEvent(toggle(), 'valueChange', true));
-    expect(toggle()).toHaveProp('value', true);
+    const drawn = () =>
+      screen.getByTestId('settings-dark-mode-toggle', { includeHiddenElements: true });
+    expect(toggle()).not.toBeChecked();
+    expect(drawn()).toHaveProp('value', false);
+    // The row is the switch: a press anywhere on it turns it on, and again off.
+    fireEvent.press(toggle());
+    expect(toggle()).toBeChecked();
+    expect(drawn()).toHaveProp('value', true);
     expect(useAppSettingsStore.getState()).toMatchObject({ lang: 'en', isRTL: false });
+    fireEvent.press(toggle());
+    expect(toggle()).not.toBeChecked();
+    fireEvent.press(toggle());
     first.unmount();
     renderSettings();
-    expect(toggle()).toHaveProp('value', false);
+    expect(toggle()).not.toBeChecked();
   });
 
   it('the language row writes its line and changes nothing', async () => {

@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Linking, ScrollView, StyleSheet } from 'react-native';
 
-import { READABLE_COLORS } from '@/components/accessibility';
+import { READABLE_COLORS, apart } from '@/components/accessibility';
 import { CircleBackButton } from '@/components/CircleBackButton';
 import { EmptyState } from '@/components/EmptyState';
 import { Icon, type IconName } from '@/components/icons';
@@ -199,7 +199,7 @@ function SupportRow({ icon, label, value, ltrValue = false, role, onPress, testI
       </Flex>
       <Flex flex={1} gap={2}>
         <Text medium16 color={colors.gray300} style={textStart}>
-          {label}
+          {value ? apart(label) : label}
         </Text>
         {value ? (
           <Text

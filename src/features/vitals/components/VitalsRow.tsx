@@ -15,6 +15,8 @@ export type VitalsRowProps = {
 /**
  * One reading. The row keeps one order in both languages: from the left edge the pill, the value,
  * the label and the icon, so the label stands next to the icon and the value next to the pill.
+ * It is written the other way round and drawn reversed, so that a screen reader (and the page's
+ * text) reads it as name, value, status.
  */
 export function VitalsRow({ item, showSeparator = false }: VitalsRowProps) {
   const { t } = useTranslation();
@@ -22,29 +24,29 @@ export function VitalsRow({ item, showSeparator = false }: VitalsRowProps) {
     <Flex testID={`vitals-row-${item.key}`}>
       <Flex
         testID={`vitals-row-${item.key}-line`}
-        row
+        flexDirection="row-reverse"
         alignItems="center"
         justifyContent="space-between"
         gap={12}
         paddingVertical={12}
       >
-        <StatusPill status={item.status} />
+        <Icon name={item.iconName} size="md" tintColor={item.iconColor} />
         <Flex
           testID="vitals-group"
-          row
+          flexDirection="row-reverse"
           fill
           alignItems="center"
           justifyContent="space-between"
           gap={8}
         >
-          <Text medium14 color="$gray300" testID="vitals-value">
-            {item.value}
-          </Text>
           <Text regular14 color="$gray200" numberOfLines={2} flexShrink={1}>
             {t(item.labelKey)}
           </Text>
+          <Text medium14 color="$gray300" testID="vitals-value">
+            {item.value}
+          </Text>
         </Flex>
-        <Icon name={item.iconName} size="md" tintColor={item.iconColor} />
+        <StatusPill status={item.status} />
       </Flex>
       {showSeparator ? <Line testID="vitals-separator" /> : null}
     </Flex>

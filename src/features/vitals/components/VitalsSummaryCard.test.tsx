@@ -91,22 +91,24 @@ describe('VitalsSummaryCard', () => {
     ['fa', 'right'],
     ['en', 'left'],
   ])(
-    'in %s aligns the title %s and keeps the row order pill, value, label, icon',
+    'in %s aligns the title %s, reads name, value, status and draws pill, value, label, icon',
     async (lang, align) => {
       await setLanguage(lang);
       renderWithTheme(<VitalsSummaryCard items={[row('heartRate', '72 bpm', 'critical')]} />);
       const title = screen.getByText(lang === 'fa' ? 'خلاصه علائم حیاتی' : 'Vitals Summary');
       expect(flatStyle(title).textAlign).toBe(align);
+      // Written icon, label, value, pill (a screen reader's order) and drawn reversed, so that
+      // from the left edge it is pill, value, label, icon in both languages.
       const line = screen.getByTestId('vitals-row-heartRate-line');
-      expect(flatStyle(line).flexDirection).toBe('row');
-      // The same order in both languages, from the left edge: pill, value, label, icon.
+      const group = screen.getByTestId('vitals-group');
+      expect(flatStyle(line).flexDirection).toBe('row-reverse');
+      expect(flatStyle(group).flexDirection).toBe('row-reverse');
       const parts = hostChildren(line).map((n) => n.props.testID ?? n.type);
-      expect(parts).toEqual(['status-pill', 'vitals-group', expect.anything()]);
-      expect(hostChildren(line)[2].props.source).toBeDefined();
-      const group = within(screen.getByTestId('vitals-group'));
-      expect(group.getAllByText(/./).map((n) => n.props.children)).toEqual([
-        '72 bpm',
+      expect(parts).toEqual([expect.anything(), 'vitals-group', 'status-pill']);
+      expect(hostChildren(line)[0].props.source).toBeDefined();
+      expect(within(group).getAllByText(/./).map((n) => n.props.children)).toEqual([
         lang === 'fa' ? 'ضربان قلب' : 'Heart Rate',
+        '72 bpm',
       ]);
     },
   );

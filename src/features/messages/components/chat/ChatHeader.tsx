@@ -6,7 +6,6 @@ import { Avatar } from '@/components/Avatar';
 import { IconButton } from '@/components/IconButton';
 import { Flex } from '@/components/layout/Flex';
 import { Text } from '@/components/Text';
-import { TouchableArea } from '@/components/touchables/TouchableArea';
 import { READABLE_COLORS } from '@/components/accessibility';
 import { useTranslation } from '@/i18n';
 import { useDirection } from '@/lib/direction';
@@ -34,7 +33,7 @@ export function ChatHeader({
   const router = useRouter();
   const { isRTL, startFirstRow, textStart } = useDirection();
   const insets = useSafeAreaInsets();
-  // The circle and the icon inside it both go back; one press must not go back twice.
+  // A quick second tap must not go back twice.
   const lastBack = useRef(0);
   const back = () => {
     const now = Date.now();
@@ -55,25 +54,18 @@ export function ChatHeader({
       minHeight={insets.top + 64}
       paddingHorizontal={16}
     >
-      <TouchableArea
-        testID="chat-back"
-        accessible={false}
-        onPress={back}
-        width="$12"
-        height="$12"
-        borderRadius={9999}
-        alignItems="center"
-        justifyContent="center"
-      >
-        {/*
-          Turned in Persian, so that the arrow points towards the reading start. The turn sits
-          inside the circle: the circle's own transform belongs to its press feedback.
-        */}
+      {/*
+        One control: the round button is the back button, with its name and the focus; the box
+        around it only keeps the header's spacing. Turned in Persian, so that the arrow points
+        towards the reading start.
+      */}
+      <Flex width="$12" height="$12" alignItems="center" justifyContent="center">
         <Flex
           testID="chat-back-turn"
           style={{ transform: [{ rotate: isRTL ? '180deg' : '0deg' }] }}
         >
           <IconButton
+            testID="chat-back"
             iconName="arrowBack"
             variant="secondary"
             size="sm"
@@ -81,7 +73,7 @@ export function ChatHeader({
             onPress={back}
           />
         </Flex>
-      </TouchableArea>
+      </Flex>
       <Flex fill>
         <Flex flexDirection={startFirstRow} alignItems="center" gap={8}>
           <Text

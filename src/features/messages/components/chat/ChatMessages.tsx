@@ -99,7 +99,15 @@ function OlderRow({ older, hasMessages }: { older?: OlderMessagesState; hasMessa
         <Text regular12 color={READABLE_COLORS.red} role="alert">
           {t('messaging.olderFailed')}
         </Text>
-        <TouchableArea accessibilityRole="button" onPress={older.onLoad} paddingVertical={4}>
+        <TouchableArea
+          accessibilityRole="button"
+          onPress={older.onLoad}
+          minHeight={44}
+          minWidth={44}
+          paddingHorizontal={12}
+          alignItems="center"
+          justifyContent="center"
+        >
           <Text semibold12 color={READABLE_COLORS.primary}>
             {t('common.retry')}
           </Text>

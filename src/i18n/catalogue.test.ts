@@ -65,15 +65,17 @@ describe('the two catalogues', () => {
       badges: 2,
       logout: 3,
       errors: 11,
-      surveys: 52,
+      surveys: 50,
       attachments: 31,
       // The shell's word on the connection and on a new build.
       connection: 5,
+      // Relative day labels, with the English singular.
+      format: 6,
     });
     // The questionnaires' filter, order, saving, finished views and rating: 28 more; attachments: 31;
     // the warning status, the notification sentences and states, and the spoken badge names: 21;
     // the connection: 5.
-    expect(faTexts.size).toBe(136 + 6 + 3 + 28 + 31 + 21 + 5);
+    expect(faTexts.size).toBe(136 + 6 + 3 + 28 + 31 + 21 + 5 - 2 + 6);
     for (const key of [
       'surveys.status.sent',
       'surveys.status.expired',
@@ -117,8 +119,10 @@ describe('the two catalogues', () => {
     ['header.patientId', ['id']],
     ['profile.cancerStage', ['stage']],
     ['medicalTeam.openMember', ['name', 'role']],
-    ['surveys.daysAgo', ['count']],
-    ['surveys.daysLeft', ['count']],
+    ['format.daysAgo.one', ['n']],
+    ['format.daysAgo.other', ['n']],
+    ['format.daysLeft.one', ['n']],
+    ['format.daysLeft.other', ['n']],
     ['chat.tooLong', ['max']],
     ['surveys.validation.tooLong', ['max']],
     ['surveys.filterButton', ['choice']],
@@ -154,8 +158,10 @@ describe('the two catalogues', () => {
         'header.patientId',
         'profile.cancerStage',
         'medicalTeam.openMember',
-        'surveys.daysAgo',
-        'surveys.daysLeft',
+        'format.daysAgo.one',
+        'format.daysAgo.other',
+        'format.daysLeft.one',
+        'format.daysLeft.other',
         'chat.tooLong',
         'surveys.validation.tooLong',
         'surveys.filterButton',

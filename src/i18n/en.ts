@@ -228,9 +228,7 @@ export const en: Catalogue = {
       expired: 'Expired',
       unknown: 'Unknown status',
     },
-    daysAgo: '{{count}} days ago',
     today: 'Today',
-    daysLeft: '{{count}} days left',
     submitDaily: 'Submit Daily Review',
     validation: {
       required: 'This field is required',
@@ -320,5 +318,11 @@ export const en: Catalogue = {
     stillOffline: "Still no connection. The app refreshes by itself once you're connected.",
     updateTitle: 'A new version of the app is ready.',
     reload: 'Reload',
+  },
+  format: {
+    today: 'Today',
+    yesterday: 'Yesterday',
+    daysAgo: { one: '{{n}} day ago', other: '{{n}} days ago' },
+    daysLeft: { one: '{{n}} day left', other: '{{n}} days left' },
   },
 };

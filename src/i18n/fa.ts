@@ -230,9 +230,7 @@ export const fa = {
       expired: 'منقضی شده',
       unknown: 'وضعیت نامشخص',
     },
-    daysAgo: '{{count}} روز پیش',
     today: 'امروز',
-    daysLeft: '{{count}} روز باقی مانده',
     submitDaily: 'ثبت بررسی روزانه',
     validation: {
       required: 'این فیلد الزامی است',
@@ -325,6 +323,12 @@ export const fa = {
     stillOffline: 'هنوز اتصال برقرار نیست. برنامه پس از اتصال، خودکار به‌روز می‌شود.',
     updateTitle: 'نسخهٔ تازه‌ای از برنامه آماده است.',
     reload: 'بارگذاری دوباره',
+  },
+  format: {
+    today: 'امروز',
+    yesterday: 'دیروز',
+    daysAgo: { one: '{{n}} روز پیش', other: '{{n}} روز پیش' },
+    daysLeft: { one: '{{n}} روز باقی مانده', other: '{{n}} روز باقی مانده' },
   },
 };
 

@@ -2,6 +2,7 @@ import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 import { styled, Text as KitText, type GetProps } from '@tamagui/core';
 
 import { toAria } from './accessibility';
+import { useLangFontToken } from './langFace';
 
 /** Weight words of the variants and the font weight each selects (the weight picks the face). */
 export const TEXT_WEIGHTS = {
@@ -57,8 +58,11 @@ function pointsStyle(style: StyleProp<TextStyle>): GetProps<typeof KitText>['sty
 export function Text(props: TextProps) {
   const { lineHeight, style, ...rest } = toAria(props);
   const hasVariant = Object.keys(rest).some((key) => key in variants && rest[key as TextVariant]);
+  // Each language draws its own digits: the family's build follows the language.
+  const fontFamily = useLangFontToken();
   return (
     <TextFrame
+      fontFamily={fontFamily as never}
       {...(hasVariant ? null : { regular14: true })}
       {...rest}
       {...(lineHeight === undefined ? null : { lineHeight: inPoints(lineHeight) as never })}

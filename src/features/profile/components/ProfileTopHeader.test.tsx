@@ -12,8 +12,9 @@ describe('ProfileTopHeader: the stage pill', () => {
     ['null', null, null],
     ['0', 0, null],
     ['empty text', '', null],
-    ['the number 3', 3, 'Lung cancer stage 3'],
-    ['the text "3"', '3', 'Lung cancer stage 3'],
+    ['the number 3', 3, 'Lung cancer stage \u20683\u2069'],
+    ['the text "3"', '3', 'Lung cancer stage \u20683\u2069'],
+    ['a service text', 'IIIA', 'Lung cancer stage \u2068IIIA\u2069'],
   ])('%s', (_case, stage, pill) => {
     renderWithTheme(<ProfileTopHeader fullName="Ali Rezaei" cancerStage={stage} />);
     const name = screen.getByTestId('profile-name');

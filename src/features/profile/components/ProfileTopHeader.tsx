@@ -9,6 +9,7 @@ import { Flex } from '@/components/layout';
 import { Text } from '@/components/Text';
 import { useTranslation } from '@/i18n';
 import { platformIsRTL, useDirection } from '@/lib/direction';
+import { isolate, useFormat } from '@/lib/format';
 import { colors, primaryTint } from '@/theme/tokens';
 
 const RING = 144;
@@ -89,6 +90,7 @@ export function ProfileTopHeader({
 }: ProfileTopHeaderProps) {
   const { t } = useTranslation();
   const { textCentred } = useDirection();
+  const format = useFormat();
   const showStage = hasCancerStage(cancerStage);
   // The edit button follows the platform's flag, read at each draw, not the language.
   const editSide = platformIsRTL() ? 'left' : 'right';
@@ -137,7 +139,7 @@ export function ProfileTopHeader({
           paddingVertical="$2"
         >
           <Text regular14 style={textCentred}>
-            {t('profile.cancerStage', { stage: String(cancerStage) })}
+            {t('profile.cancerStage', { stage: isolate(format.digits(String(cancerStage))) })}
           </Text>
         </Flex>
       ) : null}

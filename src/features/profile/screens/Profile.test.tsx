@@ -110,7 +110,7 @@ describe('Profile: menu and logout', () => {
   it('shows the stage and the badge 3 on reminders alone', () => {
     renderProfile();
     expect(screen.getByTestId('profile-cancer-stage-pill')).toHaveTextContent(
-      'Lung cancer stage 3',
+      'Lung cancer stage \u20683\u2069',
     );
     expect(screen.getByTestId('profile-menu-reminders-badge')).toHaveTextContent('3');
     expect(screen.queryAllByTestId(/-badge$/)).toHaveLength(1);

@@ -5,6 +5,7 @@ import { Button } from '@/components/Button';
 import { Flex } from '@/components/layout';
 import { LoadingIndicator } from '@/components/LoadingIndicator';
 import { useTranslation, type TranslationKey } from '@/i18n';
+import { formatNumber } from '@/lib/format';
 import { useAppSettingsStore } from '@/lib/settings';
 import { useDirection } from '@/lib/direction';
 import { colors } from '@/theme';
@@ -57,7 +58,11 @@ export function SurveyCards({
           doctorAvatarUri={item.doctorAvatarUri}
           statusTone={cardTone(item.statusTone)}
           rating={item.rating}
-          ratingLabel={item.rating ? t('surveys.ratingLabel', { rating: item.rating }) : undefined}
+          ratingLabel={
+            item.rating
+              ? t('surveys.ratingLabel', { rating: formatNumber(item.rating, lang) })
+              : undefined
+          }
           onPress={onPress ? () => onPress(item) : undefined}
         />
       ))}

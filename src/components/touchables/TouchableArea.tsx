@@ -1,6 +1,6 @@
 import { useCallback, useEffect, type ComponentProps, type KeyboardEvent } from 'react';
 import { Platform } from 'react-native';
-import Animated, {
+import {
   interpolate,
   useAnimatedStyle,
   useSharedValue,
@@ -18,7 +18,7 @@ const PRESS_IN_MS = 90;
 const PRESS_OUT_MS = 160;
 
 const AreaFrame = styled(View, { name: 'TouchableArea' });
-const AnimatedAreaFrame = Animated.createAnimatedComponent(AreaFrame);
+const AnimatedAreaFrame = withAnimated(AreaFrame);
 
 type FrameProps = ComponentProps<typeof AreaFrame>;
 type PressEvent = Parameters<Extract<FrameProps['onPress'], (...args: never[]) => unknown>>[0];

@@ -1,11 +1,6 @@
 import { useCallback, useEffect, type ComponentProps, type KeyboardEvent } from 'react';
 import { Platform } from 'react-native';
-import {
-  interpolate,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-} from 'react-native-reanimated';
+import { interpolate, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { styled, View } from '@tamagui/core';
 
 import { toAria } from '../accessibility';

@@ -13,7 +13,8 @@ import {
 
 const TEXTS = {
   fa: {
-    stage: (stage: string) => `سرطان ریه مرحله ${stage}`,
+    stage: (stage: string) =>
+      `سرطان ریه مرحله \u2068${stage.replace(/[0-9]/g, (d) => String.fromCharCode(0x06f0 + Number(d)))}\u2069`,
     reminders: 'یادآورها و داروها',
     medicalTeam: 'تیم پزشکی من',
     settings: 'تنظیمات',
@@ -27,7 +28,7 @@ const TEXTS = {
     otherSettingsTitle: 'Settings',
   },
   en: {
-    stage: (stage: string) => `Lung cancer stage ${stage}`,
+    stage: (stage: string) => `Lung cancer stage \u2068${stage}\u2069`,
     reminders: 'Reminders & Medications',
     medicalTeam: 'My Medical Team',
     settings: 'Settings',

@@ -65,19 +65,24 @@ describe('the two catalogues', () => {
       badges: 2,
       logout: 3,
       errors: 11,
-      surveys: 52,
+      surveys: 50,
       attachments: 33,
       // The shell's word on the connection and on a new build.
       connection: 5,
       security: 18,
       messaging: 21,
+      // Relative day labels, with the English singular.
+      format: 6,
     });
     // The questionnaires' filter, order, saving, finished views and rating: 28 more; attachments: 31;
     // the warning status, the notification sentences and states, and the spoken badge names: 21;
     // the connection: 5; the reminders and support screens' own texts: 29 and 13;
     // the lock and the sign-in limits: 18; the care team's roles, states and sheet: 11;
-    // messaging's drafts, outbox, receipts and older pages: 21; a row's photo or document: 2.
-    expect(faTexts.size).toBe(136 + 6 + 3 + 28 + 31 + 21 + 5 + 29 + 13 + 18 + 11 + 21 + 2);
+    // messaging's drafts, outbox, receipts and older pages: 21; a row's photo or document: 2;
+    // the day labels moved from the questionnaires to the formatting module's six.
+    expect(faTexts.size).toBe(
+      136 + 6 + 3 + 28 + 31 + 21 + 5 + 29 + 13 + 18 + 11 + 21 + 2 - 2 + 6,
+    );
     for (const key of [
       'surveys.status.sent',
       'surveys.status.expired',
@@ -123,8 +128,10 @@ describe('the two catalogues', () => {
     ['medicalTeam.openMember', ['name', 'role']],
     ['medicalTeam.memberDetailsTitle', ['role']],
     ['medicalTeam.callMember', ['name']],
-    ['surveys.daysAgo', ['count']],
-    ['surveys.daysLeft', ['count']],
+    ['format.daysAgo.one', ['n']],
+    ['format.daysAgo.other', ['n']],
+    ['format.daysLeft.one', ['n']],
+    ['format.daysLeft.other', ['n']],
     ['chat.tooLong', ['max']],
     ['surveys.validation.tooLong', ['max']],
     ['surveys.filterButton', ['choice']],
@@ -173,8 +180,10 @@ describe('the two catalogues', () => {
         'medicalTeam.openMember',
         'medicalTeam.memberDetailsTitle',
         'medicalTeam.callMember',
-        'surveys.daysAgo',
-        'surveys.daysLeft',
+        'format.daysAgo.one',
+        'format.daysAgo.other',
+        'format.daysLeft.one',
+        'format.daysLeft.other',
         'chat.tooLong',
         'surveys.validation.tooLong',
         'surveys.filterButton',

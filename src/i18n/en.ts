@@ -289,9 +289,7 @@ export const en: Catalogue = {
       expired: 'Expired',
       unknown: 'Unknown status',
     },
-    daysAgo: '{{count}} days ago',
     today: 'Today',
-    daysLeft: '{{count}} days left',
     submitDaily: 'Submit Daily Review',
     validation: {
       required: 'This field is required',
@@ -434,5 +432,11 @@ export const en: Catalogue = {
     unreadSeparator: 'New messages',
     newMessages: 'New messages',
     newMessagesCount: '{{count}} new messages, go to the newest',
+  },
+  format: {
+    today: 'Today',
+    yesterday: 'Yesterday',
+    daysAgo: { one: '{{n}} day ago', other: '{{n}} days ago' },
+    daysLeft: { one: '{{n}} day left', other: '{{n}} days left' },
   },
 };

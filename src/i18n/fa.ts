@@ -290,9 +290,7 @@ export const fa = {
       expired: 'منقضی شده',
       unknown: 'وضعیت نامشخص',
     },
-    daysAgo: '{{count}} روز پیش',
     today: 'امروز',
-    daysLeft: '{{count}} روز باقی مانده',
     submitDaily: 'ثبت بررسی روزانه',
     validation: {
       required: 'این فیلد الزامی است',
@@ -333,10 +331,10 @@ export const fa = {
       'مهلت این پرسشنامه در {{date}} به پایان رسید و دیگر نمی\u200cتوان به آن پاسخ داد. آنچه ذخیره شده بود نمایش داده می\u200cشود.',
     expiredNoticeUndated:
       'مهلت این پرسشنامه به پایان رسیده و دیگر نمی\u200cتوان به آن پاسخ داد. آنچه ذخیره شده بود نمایش داده می\u200cشود.',
-    yourRating: 'امتیاز شما: {{rating}} از 5',
+    yourRating: 'امتیاز شما: {{rating}} از ۵',
     notRated: 'هنوز امتیازی نداده\u200cاید',
     rateNow: 'امتیاز به این پرسشنامه',
-    ratingLabel: 'امتیاز {{rating}} از 5',
+    ratingLabel: 'امتیاز {{rating}} از ۵',
     notFoundTitle: 'پرسشنامه پیدا نشد',
     notFoundDescription: 'ممکن است برداشته شده باشد یا پیوند نادرست باشد.',
     backToList: 'بازگشت به پرسشنامه\u200cها',
@@ -440,6 +438,12 @@ export const fa = {
     unreadSeparator: 'پیام\u200cهای جدید',
     newMessages: 'پیام\u200cهای جدید',
     newMessagesCount: '{{count}} پیام جدید، رفتن به آخرین پیام',
+  },
+  format: {
+    today: 'امروز',
+    yesterday: 'دیروز',
+    daysAgo: { one: '{{n}} روز پیش', other: '{{n}} روز پیش' },
+    daysLeft: { one: '{{n}} روز باقی مانده', other: '{{n}} روز باقی مانده' },
   },
 };
 

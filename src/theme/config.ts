@@ -2,7 +2,7 @@ import { defaultConfig } from '@tamagui/config/v5';
 import { createTamagui } from '@tamagui/core';
 
 import { media, mediaQueryDefaultActive } from './media';
-import { peydaFont } from './peydaFont';
+import { latinFont, peydaFont } from './peydaFont';
 import { themes } from './themes';
 import { tokens } from './tokens';
 
@@ -17,7 +17,7 @@ const { grow: _grow, shrink: _shrink, ...shorthands } = defaultConfig.shorthands
 // The one styling configuration of the app; createTamagui must run only here.
 export const config = createTamagui({
   ...defaultConfig,
-  fonts: { body: peydaFont, heading: peydaFont },
+  fonts: { body: peydaFont, heading: peydaFont, latin: latinFont },
   themes,
   tokens: { ...defaultConfig.tokens, ...tokens },
   shorthands,

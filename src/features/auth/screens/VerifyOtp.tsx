@@ -7,6 +7,7 @@ import { Button } from '@/components/Button';
 import { Flex } from '@/components/layout';
 import { useTranslation } from '@/i18n';
 import { useDirection } from '@/lib/direction';
+import { isolate, localDigits, useFormat } from '@/lib/format';
 import { normalizeError } from '@/lib/http';
 import { colors, errorColor } from '@/theme';
 
@@ -33,6 +34,7 @@ const firstOf = (value: string | string[] | undefined) => (Array.isArray(value) 
 export function VerifyOtp() {
   const { t } = useTranslation();
   const { isRTL, textStart, textCentred } = useDirection();
+  const { lang } = useFormat();
   const router = useRouter();
   const params = useLocalSearchParams<{ phoneNumber?: string; otp?: string }>();
   const phone = firstOf(params.phoneNumber) || PLACEHOLDER_PHONE;
@@ -147,14 +149,14 @@ export function VerifyOtp() {
       <Text regular16 marginTop="$2" style={textStart}>
         {t('verifyOtp.instructionBefore')}{' '}
         <Text bold16 color={colors.primary}>
-          {isRTL ? isolatedLeftToRight(phone) : phone}
+          {isRTL ? isolatedLeftToRight(localDigits(phone, lang)) : phone}
         </Text>{' '}
         {t('verifyOtp.instructionAfter')}
       </Text>
 
       {routeCode ? (
         <Text regular14 color="$gray200" marginTop="$4" style={textCentred}>
-          {t('verifyOtp.sentCode', { code: routeCode })}
+          {t('verifyOtp.sentCode', { code: isolate(localDigits(routeCode, lang)) })}
         </Text>
       ) : null}
 

@@ -132,7 +132,7 @@ describe('Profile: menu and logout', () => {
     jest.spyOn(console, 'log').mockImplementation(() => {});
     renderProfile();
     expect(screen.getByTestId('profile-cancer-stage-pill')).toHaveTextContent(
-      '\u2068Lung cancer\u2069, stage III',
+      '\u2068Lung cancer\u2069, stage \u2068III\u2069',
     );
     expect(screen.queryAllByTestId(/-badge$/)).toHaveLength(0);
     expect(screen.getAllByTestId('profile-menu-divider')).toHaveLength(4);

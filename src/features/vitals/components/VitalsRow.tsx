@@ -2,6 +2,7 @@ import { Icon } from '@/components/icons';
 import { Flex, Line } from '@/components/layout';
 import { Text } from '@/components/Text';
 import { useTranslation } from '@/i18n';
+import { useFormat } from '@/lib/format';
 
 import type { VitalSummaryItem } from '../api';
 
@@ -18,6 +19,7 @@ export type VitalsRowProps = {
  */
 export function VitalsRow({ item, showSeparator = false }: VitalsRowProps) {
   const { t } = useTranslation();
+  const format = useFormat();
   return (
     <Flex testID={`vitals-row-${item.key}`}>
       <Flex
@@ -38,7 +40,7 @@ export function VitalsRow({ item, showSeparator = false }: VitalsRowProps) {
           gap={8}
         >
           <Text medium14 color="$gray300" testID="vitals-value">
-            {item.value}
+            {format.digits(item.value)}
           </Text>
           <Text regular14 color="$gray200" numberOfLines={2} flexShrink={1}>
             {t(item.labelKey)}

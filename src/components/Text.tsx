@@ -48,9 +48,14 @@ function inPoints<T>(lineHeight: T): T | string {
   return typeof lineHeight === 'number' ? `${lineHeight}px` : lineHeight;
 }
 
+/**
+ * The caller's style as one object, its line height in points. Always flat: the kit hands a list
+ * within a list to the browser's element as it is, and the browser refuses it.
+ */
 function pointsStyle(style: StyleProp<TextStyle>): GetProps<typeof KitText>['style'] {
-  const flat = style ? StyleSheet.flatten(style) : undefined;
-  if (typeof flat?.lineHeight !== 'number') return style as GetProps<typeof KitText>['style'];
+  if (!style) return undefined;
+  const flat = StyleSheet.flatten(style);
+  if (typeof flat.lineHeight !== 'number') return flat as GetProps<typeof KitText>['style'];
   return { ...flat, lineHeight: inPoints(flat.lineHeight) } as GetProps<typeof KitText>['style'];
 }
 
@@ -72,7 +77,7 @@ export function Text(props: TextProps) {
       {...(hasVariant ? null : { regular14: true })}
       {...rest}
       {...(lineHeight === undefined ? null : { lineHeight: inPoints(lineHeight) as never })}
-      style={webFamily ? ([webFamily, pointsStyle(style)] as never) : pointsStyle(style)}
+      style={pointsStyle(webFamily ? [webFamily, style] : style)}
     />
   );
 }

@@ -8,6 +8,7 @@ import {
   DEV_KEY,
   WELCOME_PATH,
   expect,
+  langDigits,
   openSignedIn,
   screenshot,
   signInViaApi,
@@ -139,7 +140,7 @@ for (const lang of ['fa', 'en'] as const) {
       );
       test.skip(before.length === 0, 'nothing left to mark today');
       const all = todayOpen(await serviceReminders(request, session, window), day);
-      await expect(page.getByTestId('profile-menu-reminders-badge')).toHaveText(String(all.length));
+      await expect(page.getByTestId('profile-menu-reminders-badge')).toHaveText(langDigits(all.length, lang));
 
       await page.getByRole('button', { name: text.menuRow, exact: true }).click();
       await expect(page.getByTestId('reminders-today')).toBeVisible();
@@ -161,7 +162,7 @@ for (const lang of ['fa', 'en'] as const) {
       if (after === 0) {
         await expect(page.getByTestId('profile-menu-reminders-badge')).toHaveCount(0);
       } else {
-        await expect(page.getByTestId('profile-menu-reminders-badge')).toHaveText(String(after));
+        await expect(page.getByTestId('profile-menu-reminders-badge')).toHaveText(langDigits(after, lang));
       }
     });
 
@@ -205,14 +206,14 @@ for (const lang of ['fa', 'en'] as const) {
       });
       await openSignedIn(page, session, lang, '/support');
       const call = page.getByRole('link', { name: new RegExp(text.call) });
-      await expect(call).toContainText(support.phone!);
+      await expect(call).toContainText(langDigits(support.phone!, lang));
       await expect(page.getByRole('link', { name: new RegExp(text.email) })).toContainText(
         support.email!,
       );
       await expect(page.getByTestId('support-hours')).toContainText(support.hours!);
       await expect(page.getByTestId('support-emergency')).toContainText(text.notForEmergencies);
       await expect(page.getByTestId('support-emergency-call')).toContainText(
-        support.emergencyPhone!,
+        langDigits(support.emergencyPhone!, lang),
       );
       await screenshot(page, `support-${lang}`);
 

@@ -127,6 +127,10 @@ describe.each([
     [new Date(2026, 2, 21, 9), {}, '۱ فروردین'],
     [new Date(2026, 2, 21, 9), { year: true }, '۱ فروردین ۱۴۰۵'],
     [new Date(2027, 0, 1, 9), { year: true }, '۱۱ دی ۱۴۰۵'],
+    // Friday 1 January 2027; the week starts on Saturday, Tuesday keeps its non-joiner.
+    [new Date(2027, 0, 1, 9), { weekday: true }, 'جمعه، ۱۱ دی'],
+    [new Date(2027, 0, 2, 9), { weekday: true }, 'شنبه، ۱۲ دی'],
+    [new Date(2026, 11, 29, 9), { weekday: true }, 'سه\u200cشنبه، ۸ دی'],
   ])('%s is %s', (at, options, text) => {
     expect(formatDate(at, 'fa', options)).toBe(text);
   });
@@ -138,6 +142,8 @@ describe('dates and times', () => {
     [new Date(2026, 11, 31, 23, 59), 'en', { year: true }, '31 Dec 2026'],
     [new Date(2027, 0, 1, 0, 0), 'en', { year: true }, '1 Jan 2027'],
     [new Date(2028, 1, 29, 8), 'en', {}, '29 Feb'],
+    [new Date(2027, 0, 1, 9), 'en', { weekday: true }, 'Friday, 1 Jan'],
+    [new Date(2026, 11, 27, 9), 'en', { weekday: true }, 'Sunday, 27 Dec'],
   ] as const)('%s in %s is %s', (at, lang, options, text) => {
     expect(formatDate(at, lang, options)).toBe(text);
   });

@@ -94,6 +94,27 @@ const ENGLISH_MONTHS = [
   'Dec',
 ] as const;
 
+/** Sunday first, as `Date.getDay` counts. */
+const PERSIAN_WEEKDAYS = [
+  'یکشنبه',
+  'دوشنبه',
+  'سه\u200cشنبه',
+  'چهارشنبه',
+  'پنجشنبه',
+  'جمعه',
+  'شنبه',
+] as const;
+
+const ENGLISH_WEEKDAYS = [
+  'Sunday',
+  'Monday',
+  'Tuesday',
+  'Wednesday',
+  'Thursday',
+  'Friday',
+  'Saturday',
+] as const;
+
 export type CalendarDate = { year: number; month: number; day: number };
 
 /** The Solar Hijri date of a Gregorian day (arithmetic form, exact for 1800–2200). */
@@ -149,16 +170,27 @@ function asDate(at: Date | string | number): Date | null {
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
-export type DateOptions = { year?: boolean };
+export type DateOptions = { year?: boolean; weekday?: boolean };
 
-/** The day and month ("27 Dec", "۲۷ آذر"), with the year when asked; null for a bad time. */
+/**
+ * The day and month ("27 Dec", "۲۷ آذر"), with the year and the day of the week when asked
+ * ("Sunday, 27 Dec", "یکشنبه، ۲۷ آذر"); null for a bad time.
+ */
 export function formatDate(
   at: Date | string | number,
   lang: Lang,
-  { year = false }: DateOptions = {},
+  { year = false, weekday = false }: DateOptions = {},
 ): string | null {
   const date = asDate(at);
   if (!date) return null;
+  const day = dayAndMonth(date, lang, year);
+  if (!weekday) return day;
+  return lang === 'fa'
+    ? `${PERSIAN_WEEKDAYS[date.getDay()]}، ${day}`
+    : `${ENGLISH_WEEKDAYS[date.getDay()]}, ${day}`;
+}
+
+function dayAndMonth(date: Date, lang: Lang, year: boolean): string {
   if (lang === 'fa') {
     if (intlHasPersianCalendar()) {
       return toPersianDigits(

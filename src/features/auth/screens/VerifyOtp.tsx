@@ -14,7 +14,7 @@ import { colors, errorColor } from '@/theme';
 import { CODE_LENGTH, CodeBoxes } from '../components/CodeBoxes';
 import { SignInFrame } from '../components/SignInFrame';
 import { ResendRow } from '../components/ResendRow';
-import { getErrorMessage, type ErrorMessage } from '../errors';
+import { errorText, getErrorMessage, type ErrorMessage } from '../errors';
 import { useRequestOtp, useVerifyOtp } from '../queries';
 
 import { useResendCountdown } from './useResendCountdown';
@@ -166,7 +166,7 @@ export function VerifyOtp() {
 
       {showError ? (
         <Text regular14 color={errorColor} marginTop="$3" style={textCentred}>
-          {error ? t(error.key, error.values) : t('verifyOtp.errorMessage')}
+          {error ? errorText(t, error, lang) : t('verifyOtp.errorMessage')}
         </Text>
       ) : null}
 

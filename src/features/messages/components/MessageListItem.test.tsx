@@ -14,9 +14,9 @@ it.each([
 });
 
 describe.each([
-  ['en', 'Draft:', '3 unread'],
-  ['fa', 'پیش\u200cنویس:', '3 پیام خوانده\u200cنشده'],
-] as const)('in %s', (lang, prefix, unread) => {
+  ['en', 'Draft:', '3 unread', '3'],
+  ['fa', 'پیش\u200cنویس:', '۳ پیام خوانده\u200cنشده', '۳'],
+] as const)('in %s', (lang, prefix, unread, badge) => {
   beforeEach(() => setLanguage(lang));
 
   it('shows a draft instead of the last message, named as one', () => {
@@ -38,7 +38,7 @@ describe.each([
         unreadCount={3}
       />,
     );
-    expect(screen.getByTestId('unread-badge')).toHaveTextContent('3');
+    expect(screen.getByTestId('unread-badge')).toHaveTextContent(badge);
     expect(screen.getByRole('button', { name: `Dr. Sara: see you, ${unread}` })).toBeTruthy();
     rerender(
       <MessageListItem name="Dr. Sara" roleLabel="Care team" message="see you" time="09:05" />,

@@ -6,6 +6,7 @@ import { TouchableArea } from '@/components/touchables/TouchableArea';
 import { READABLE_COLORS } from '@/components/accessibility';
 import { useTranslation } from '@/i18n';
 import { useDirection } from '@/lib/direction';
+import { useFormat } from '@/lib/format';
 import { colors } from '@/theme/tokens';
 
 import { RolePill } from './RolePill';
@@ -42,12 +43,14 @@ export function MessageListItem({
 }: MessageListItemProps) {
   const { t } = useTranslation();
   const { startFirstRow, textStart } = useDirection();
+  const format = useFormat();
   const tick = showReadTick && !isUnread && !draft;
   const draftPrefix = t('messaging.draftPrefix');
   const preview = draft ? `${draftPrefix} ${draft}` : message;
   const count = isUnread ? Math.max(1, unreadCount) : 0;
   const label =
-    `${name}: ${preview}` + (count > 0 ? `, ${t('messaging.unreadCount', { count })}` : '');
+    `${name}: ${preview}` +
+    (count > 0 ? `, ${t('messaging.unreadCount', { count: format.number(count) })}` : '');
 
   return (
     <TouchableArea
@@ -115,7 +118,7 @@ export function MessageListItem({
             centered
           >
             <Text semibold11 color="#FFFFFF" textAlign="center">
-              {unreadBadgeText(count)}
+              {format.digits(unreadBadgeText(count))}
             </Text>
           </Flex>
         ) : null}

@@ -9,6 +9,7 @@ import { firstCallableMember, telUrl, useCareTeam } from '@/features/medicalTeam
 import { useOpenAssignments } from '@/features/notifications';
 import { useTranslation } from '@/i18n';
 import { useDirection } from '@/lib/direction';
+import { isolate } from '@/lib/format';
 import { colors } from '@/theme/tokens';
 
 import { QuickAccessRow } from './QuickAccessRow';
@@ -63,7 +64,7 @@ function QuickAccessCallRow() {
   const href = telUrl(member.phone);
   return (
     <QuickAccessRow
-      title={t('medicalTeam.callMember', { name: member.name })}
+      title={t('medicalTeam.callMember', { name: isolate(member.name) })}
       rightIcon={<Icon name="voice" size="lg" tintColor={colors.primary} />}
       href={href}
       onPress={Platform.OS === 'web' ? undefined : () => void Linking.openURL(href)}

@@ -17,7 +17,7 @@ import {
   type Lang,
 } from './faults.support';
 import { devPost } from './messages.support';
-import { expect, screenshot, signInViaApi, test, type ApiSession } from './support';
+import { expect, langDigits, screenshot, signInViaApi, test, type ApiSession } from './support';
 
 type Stored = { id: string; text: string; senderUserId: string; readAt: string | null };
 type Chat = { id: string; peerName: string };
@@ -260,9 +260,9 @@ for (const lang of ['fa', 'en'] as const) {
       await devPost(request, '/dev/messages', { conversationId: chat.id, text: `second ${lang}` });
       await openSignedIn(page, session, lang, '/messages');
       const row = page.getByRole('button', { name: new RegExp(`^${chat.peerName}:`) });
-      await expect(row.getByTestId('unread-badge')).toHaveText('2');
+      await expect(row.getByTestId('unread-badge')).toHaveText(langDigits(2, lang));
       await expect(row).toHaveAccessibleName(
-        `${chat.peerName}: second ${lang}, ${c.messaging.unreadCount.replace('{{count}}', '2')}`,
+        `${chat.peerName}: second ${lang}, ${c.messaging.unreadCount.replace('{{count}}', langDigits(2, lang))}`,
       );
       await row.click();
       const line = page.getByTestId('unread-separator');

@@ -51,7 +51,7 @@ describe('the two catalogues', () => {
       auth: 2,
       home: 20,
       welcome: 9,
-      verifyOtp: 10,
+      verifyOtp: 11,
       tabs: 4,
       messages: 7,
       chat: 7,
@@ -79,9 +79,10 @@ describe('the two catalogues', () => {
     // the connection: 5; the reminders and support screens' own texts: 29 and 13;
     // the lock and the sign-in limits: 18; the care team's roles, states and sheet: 11;
     // messaging's drafts, outbox, receipts and older pages: 21; a row's photo or document: 2;
-    // the day labels moved from the questionnaires to the formatting module's six.
+    // the day labels moved from the questionnaires to the formatting module's six; the resend
+    // countdown's singular: 1.
     expect(faTexts.size).toBe(
-      136 + 6 + 3 + 28 + 31 + 21 + 5 + 29 + 13 + 18 + 11 + 21 + 2 - 2 + 6,
+      136 + 6 + 3 + 28 + 31 + 21 + 5 + 29 + 13 + 18 + 11 + 21 + 2 - 2 + 6 + 1,
     );
     for (const key of [
       'surveys.status.sent',
@@ -120,7 +121,8 @@ describe('the two catalogues', () => {
   it.each([
     ['home.instructions.daily', ['time']],
     ['home.instructions.duration', ['value']],
-    ['verifyOtp.resendCodeIn', ['seconds']],
+    ['verifyOtp.resendCodeIn.one', ['n']],
+    ['verifyOtp.resendCodeIn.other', ['n']],
     ['verifyOtp.sentCode', ['code']],
     ['header.greeting', ['name']],
     ['header.patientId', ['id']],
@@ -172,7 +174,8 @@ describe('the two catalogues', () => {
       [
         'home.instructions.daily',
         'home.instructions.duration',
-        'verifyOtp.resendCodeIn',
+        'verifyOtp.resendCodeIn.one',
+        'verifyOtp.resendCodeIn.other',
         'verifyOtp.sentCode',
         'header.greeting',
         'header.patientId',
@@ -377,6 +380,9 @@ describe('keys looked up in the code', () => {
         })),
       );
     expect(used.length).toBeGreaterThan(0);
-    expect(used.filter(({ key }) => !faTexts.has(key))).toEqual([]);
+    // A counted text is looked up by its stem; both of its plural forms must be there.
+    const found = (key: string) =>
+      faTexts.has(key) || (faTexts.has(`${key}.one`) && faTexts.has(`${key}.other`));
+    expect(used.filter(({ key }) => !found(key))).toEqual([]);
   });
 });

@@ -71,7 +71,7 @@ export const en: Catalogue = {
     confirmButton: 'Confirm',
     resendCode: 'Resend!',
     didNotReceiveCode: "Didn't receive the code?",
-    resendCodeIn: 'Resend code in {{seconds}} seconds',
+    resendCodeIn: { one: 'Resend code in {{n}} second', other: 'Resend code in {{n}} seconds' },
     errorMessage: 'The entered code is incorrect. Please try again.',
     sentCode: 'Code sent: {{code}}',
     digitsOnly: 'The code is made of digits only.',

@@ -72,7 +72,7 @@ export const fa = {
     confirmButton: 'تایید',
     resendCode: 'ارسال مجدد!',
     didNotReceiveCode: 'کد را دریافت نکردید؟',
-    resendCodeIn: 'ارسال مجدد کد تا {{seconds}} ثانیه',
+    resendCodeIn: { one: 'ارسال مجدد کد تا {{n}} ثانیه', other: 'ارسال مجدد کد تا {{n}} ثانیه' },
     errorMessage: 'کد وارد شده نادرست است. مجددا تلاش فرمایید.',
     sentCode: 'کد ارسال شده: {{code}}',
     digitsOnly: 'کد فقط از رقم تشکیل شده است.',

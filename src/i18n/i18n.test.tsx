@@ -27,7 +27,7 @@ describe('looking up a text', () => {
     ['en', 'header.greeting', { name: '<b>Ali & "Sara"</b>' }, 'Hello 👋 <b>Ali & "Sara"</b>!'],
     ['fa', 'header.patientId', { id: "P-1/2 <'x'>" }, "شناسه بیمار: P-1/2 <'x'>"],
     ['en', 'medicalTeam.openMember', { name: 'Dr. Rad', role: 'Doctor' }, 'View Dr. Rad, Doctor'],
-    ['fa', 'verifyOtp.resendCodeIn', { seconds: 59 }, 'ارسال مجدد کد تا 59 ثانیه'],
+    ['fa', 'verifyOtp.resendCodeIn.other', { n: 59 }, 'ارسال مجدد کد تا 59 ثانیه'],
   ] as const)('in %s, %s with %j gives %s', async (lang, key, values, expected) => {
     await i18n.changeLanguage(lang);
     expect(i18n.t(key as TranslationKey, values)).toBe(expected);

@@ -24,7 +24,7 @@ export function ResendRow({ seconds, busy, onResend }: ResendRowProps) {
     <Flex flexDirection="row" justifyContent="space-between" alignItems="center" gap="$2">
       {seconds > 0 ? (
         <Text regular14 color="$gray200" style={textStart}>
-          {t('verifyOtp.resendCodeIn', { seconds: format.number(seconds, 0) })}
+          {format.count('verifyOtp.resendCodeIn', seconds)}
         </Text>
       ) : (
         <TouchableBox

@@ -57,7 +57,7 @@ const boxesAreRed = () =>
     );
     return backgroundColor === colors.red100;
   });
-const countdown = () => screen.queryByText(/^Resend code in \d+ seconds$/)?.props.children;
+const countdown = () => screen.queryByText(/^Resend code in \d+ seconds?$/)?.props.children;
 const resendLink = () => screen.queryByRole('link', { name: 'Resend!' });
 /** Lets `ms` pass; a second at a time, since each tick is set up once the previous one is drawn. */
 function seconds(ms: number) {
@@ -166,7 +166,7 @@ describe('VerifyOtp: the countdown', () => {
     seconds(1000);
     expect(countdown()).toBe('Resend code in 59 seconds');
     seconds(58_000);
-    expect(countdown()).toBe('Resend code in 1 seconds');
+    expect(countdown()).toBe('Resend code in 1 second');
     seconds(1000);
     expect(countdown()).toBeUndefined();
     expect(resendLink()).not.toBeNull();

@@ -278,7 +278,7 @@ for (const lang of ['fa', 'en'] as const) {
         open.length > 0
           ? c.badges.toComplete
               .replace('{{label}}', title)
-              .replace('{{count}}', String(open.length))
+              .replace('{{count}}', digitsOf(lang, String(open.length)))
           : title,
       );
       if (open.length > 0) {

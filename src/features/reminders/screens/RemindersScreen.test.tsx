@@ -145,7 +145,9 @@ describe('Reminders', () => {
     expect(within(morning).getByTestId('reminder-done')).toBeTruthy();
     const evening = within(todayBox).getByTestId('reminder-rem-1_evening');
     expect(
-      within(evening).getByRole('button', { name: /Mark Ondansetron 8 mg at 23:58 as done/ }),
+      within(evening).getByRole('button', {
+        name: 'Mark \u2068Ondansetron 8 mg\u2069 at 23:58 as done',
+      }),
     ).toBeTruthy();
     const coming = screen.getByTestId('reminders-coming');
     expect(within(coming).getByText('Visit with Dr. Ahmadi')).toBeTruthy();
@@ -210,7 +212,9 @@ describe('Reminders', () => {
     answers = { [LIST]: ok({ items: ITEMS }) };
     const rendered = open();
     fireEvent.press(
-      await screen.findByRole('button', { name: 'Open the questionnaire Daily symptoms' }),
+      await screen.findByRole('button', {
+        name: 'Open the questionnaire \u2068Daily symptoms\u2069',
+      }),
     );
     expect(rendered.getPathname()).toBe('/surveys/asg-1');
   });

@@ -122,7 +122,7 @@ for (const lang of ['fa', 'en'] as const) {
         `${c.messaging.draftPrefix} ${text}`,
       );
       await expect(row).toHaveAccessibleName(
-        `${chat.peerName}: ${c.messaging.draftPrefix} ${text}`,
+        `${chat.peerName}: ${c.messaging.draftPrefix} \u2068${text}\u2069`,
       );
       expect((await record(request, chat)).draft).toMatchObject({ text });
       await screenshot(page, `messaging-draft-row-${lang}`);
@@ -262,7 +262,7 @@ for (const lang of ['fa', 'en'] as const) {
       const row = page.getByRole('button', { name: new RegExp(`^${chat.peerName}:`) });
       await expect(row.getByTestId('unread-badge')).toHaveText(langDigits(2, lang));
       await expect(row).toHaveAccessibleName(
-        `${chat.peerName}: second ${lang}, ${c.messaging.unreadCount.replace('{{count}}', langDigits(2, lang))}`,
+        `${chat.peerName}: \u2068second ${lang}\u2069, ${c.messaging.unreadCount.replace('{{count}}', langDigits(2, lang))}`,
       );
       await row.click();
       const line = page.getByTestId('unread-separator');

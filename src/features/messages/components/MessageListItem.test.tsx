@@ -23,7 +23,9 @@ describe.each([
     renderWithTheme(
       <MessageListItem name="Dr. Sara" roleLabel="Care team" message="last" time="" draft="half" />,
     );
-    expect(screen.getByRole('button', { name: `Dr. Sara: ${prefix} half` })).toBeTruthy();
+    expect(
+      screen.getByRole('button', { name: `Dr. Sara: ${prefix} \u2068half\u2069` }),
+    ).toBeTruthy();
     expect(screen.queryByText('last')).toBeNull();
   });
 
@@ -39,11 +41,13 @@ describe.each([
       />,
     );
     expect(screen.getByTestId('unread-badge')).toHaveTextContent(badge);
-    expect(screen.getByRole('button', { name: `Dr. Sara: see you, ${unread}` })).toBeTruthy();
+    expect(
+      screen.getByRole('button', { name: `Dr. Sara: \u2068see you\u2069, ${unread}` }),
+    ).toBeTruthy();
     rerender(
       <MessageListItem name="Dr. Sara" roleLabel="Care team" message="see you" time="09:05" />,
     );
     expect(screen.queryByTestId('unread-badge')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Dr. Sara: see you' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Dr. Sara: \u2068see you\u2069' })).toBeTruthy();
   });
 });

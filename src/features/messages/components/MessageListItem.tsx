@@ -6,7 +6,7 @@ import { TouchableArea } from '@/components/touchables/TouchableArea';
 import { READABLE_COLORS } from '@/components/accessibility';
 import { useTranslation } from '@/i18n';
 import { useDirection } from '@/lib/direction';
-import { useFormat } from '@/lib/format';
+import { isolate, useFormat } from '@/lib/format';
 import { colors } from '@/theme/tokens';
 
 import { RolePill } from './RolePill';
@@ -48,8 +48,10 @@ export function MessageListItem({
   const draftPrefix = t('messaging.draftPrefix');
   const preview = draft ? `${draftPrefix} ${draft}` : message;
   const count = isUnread ? Math.max(1, unreadCount) : 0;
+  // What was written keeps its own direction and digits inside the row's spoken sentence.
+  const spoken = draft ? `${draftPrefix} ${isolate(draft)}` : isolate(message);
   const label =
-    `${name}: ${preview}` +
+    `${name}: ${spoken}` +
     (count > 0 ? `, ${t('messaging.unreadCount', { count: format.number(count) })}` : '');
 
   return (

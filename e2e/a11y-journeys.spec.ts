@@ -11,7 +11,15 @@ import {
   settle,
 } from './a11y.support';
 import { serviceInstructions } from './home.support';
-import { API_URL, expect, secrets, signInViaApi, test, resetOtpLimits } from './support';
+import {
+  API_URL,
+  expect,
+  langDigits,
+  secrets,
+  signInViaApi,
+  test,
+  resetOtpLimits,
+} from './support';
 
 const CATALOGUES = { fa, en } as const;
 const ZWNJ = '\u200c';
@@ -135,8 +143,9 @@ for (const lang of LANGS) {
       await expect(page.getByRole('heading', { name: c.surveys.rating.title })).toBeVisible();
       const submit = page.getByRole('button', { name: c.surveys.rating.submit, exact: true });
       await expect(submit).toBeDisabled();
-      await stars.getByRole('radio', { name: '4', exact: true }).click();
-      await expect(stars.getByRole('radio', { checked: true })).toHaveAccessibleName('4');
+      const four = langDigits(4, lang);
+      await stars.getByRole('radio', { name: four, exact: true }).click();
+      await expect(stars.getByRole('radio', { checked: true })).toHaveAccessibleName(four);
       await expect(submit).toBeEnabled();
       await settle(page);
       await expectNoSeriousViolations(page, `the rating sheet (${lang})`, lang);

@@ -3,7 +3,16 @@ import sharp from 'sharp';
 import { en } from '../src/i18n/en';
 import { fa } from '../src/i18n/fa';
 import { serviceGet } from './faults.support';
-import { API_URL, DEV_KEY, expect, openSignedIn, screenshot, signInViaApi, test } from './support';
+import {
+  API_URL,
+  DEV_KEY,
+  expect,
+  langDigits,
+  openSignedIn,
+  screenshot,
+  signInViaApi,
+  test,
+} from './support';
 
 const CATALOGUE = { fa, en } as const;
 type Stored = { text: string; clientId: string; attachments: { id: string; mimeType: string }[] };
@@ -152,7 +161,7 @@ for (const lang of ['fa', 'en'] as const) {
     big.write('%PDF-1.4', 0);
     await (await chooser).setFiles([{ name: 'big.pdf', mimeType: 'application/pdf', buffer: big }]);
     await expect(
-      page.getByText(T.attachments.tooLarge.replace('{{max}}', '10')).first(),
+      page.getByText(T.attachments.tooLarge.replace('{{max}}', langDigits(10, lang))).first(),
     ).toBeVisible();
     // The previews make the composer taller; the newest message stays clear of it.
     const bubble = await page.getByText(newest).boundingBox();

@@ -56,7 +56,7 @@ const TEXTS = {
     startConversation: 'شروع گفتگو',
     typeMessage: 'متن پیام شما',
     send: 'ارسال پیام',
-    call: (name: string) => `تماس با ${name}`,
+    call: (name: string) => `تماس با \u2068${name}\u2069`,
   },
   en: {
     details: (role: string) => `${role} details`,
@@ -70,7 +70,7 @@ const TEXTS = {
     startConversation: 'Start conversation',
     typeMessage: 'Your message text',
     send: 'Send message',
-    call: (name: string) => `Call ${name}`,
+    call: (name: string) => `Call \u2068${name}\u2069`,
   },
 } as const;
 

@@ -79,6 +79,17 @@ const SEEDED_TITLES = [
   'استراحت کافی',
 ];
 
+/** A reading as the language writes it: Persian digits and decimal sign in Persian. */
+function inLanguage(text: string, lang: Lang): string {
+  if (lang === 'en') return text;
+  return text
+    .replace(/(\d)\.(?=\d)/g, '$1\u066b')
+    .replace(/[0-9]/g, (d) => String.fromCharCode(0x06f0 + Number(d)));
+}
+
+/** Digits of the other language: Latin ones in Persian, Persian ones in English. */
+const FOREIGN_DIGITS: Record<Lang, RegExp> = { fa: /[0-9]/, en: /[\u06f0-\u06f9]/ };
+
 async function box(locator: Locator) {
   const found = await locator.boundingBox();
   expect(found, 'on screen').not.toBeNull();
@@ -95,7 +106,7 @@ async function expectSeededVitals(page: Page, lang: Lang) {
   for (const [index, expected] of SEEDED_ROWS.entries()) {
     const row = rows.nth(index);
     await expect(row).toHaveAttribute('data-testid', `vitals-row-${expected.key}`);
-    const value = row.getByText(expected.value, { exact: true });
+    const value = row.getByText(inLanguage(expected.value, lang), { exact: true });
     const label = row.getByText(t.labels[expected.key], { exact: true });
     const pill = row.getByTestId('status-pill');
     await expect(value).toBeVisible();
@@ -143,6 +154,10 @@ for (const lang of ['fa', 'en'] as const) {
       await openHome(page, session, lang);
 
       await expectSeededVitals(page, lang);
+      // The header (greeting, patient code) and the readings write only the language's digits.
+      for (const part of ['home-header', 'vitals-summary-card']) {
+        expect(await page.getByTestId(part).innerText()).not.toMatch(FOREIGN_DIGITS[lang]);
+      }
       const instructions = await serviceInstructions(request, session);
       expect(instructions.map((i) => i.title)).toEqual(SEEDED_TITLES);
 

@@ -27,8 +27,23 @@ const SEEDED = [
   { id: 'conv-103', name: 'سارا کریمی', role: { fa: 'پرستار', en: 'Nurse' } },
 ] as const;
 
-/** A time label of the en-US locale: a clock time, or a short month and a day. */
-const TIME = /^(\d{2}:\d{2} [AP]M|[A-Z][a-z]{2} \d{1,2})$/;
+/** A row's time label in either language: a clock time, or a day and a month. */
+const TIME = /^([0-9۰-۹]{2}:[0-9۰-۹]{2}|[0-9۰-۹]{1,2} [A-Z][a-z]{2}|[۰-۹]{1,2} [\u0600-\u06ff]+)$/;
+
+/**
+ * The label the row should show, from the runtime's own calendars: the clock time for today, else
+ * the day and month, Solar Hijri in Persian.
+ */
+function expectedTime(at: Date, lang: Lang): string {
+  const today = at.toDateString() === new Date().toDateString();
+  const locale = lang === 'fa' ? 'fa-IR-u-ca-persian' : 'en-GB';
+  return new Intl.DateTimeFormat(
+    locale,
+    today
+      ? { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }
+      : { day: 'numeric', month: lang === 'fa' ? 'long' : 'short' },
+  ).format(at);
+}
 
 /**
  * A conversation row: the person, the role, then the last message after a colon (the
@@ -42,9 +57,6 @@ async function box(locator: Locator) {
   expect(b, 'on screen').not.toBeNull();
   return b!;
 }
-
-const sameUtcDay = (a: Date, b: Date) =>
-  a.toISOString().slice(0, 10) === b.toISOString().slice(0, 10);
 
 async function openChat(page: Page, session: ApiSession, lang: Lang, id: string) {
   await openSignedIn(page, session, lang, `/messages/${id}`);
@@ -82,11 +94,8 @@ for (const lang of ['fa', 'en'] as const) {
         const time = item.getByText(TIME);
         if (!at) {
           await expect(time).toHaveCount(0);
-        } else if (sameUtcDay(new Date(at), new Date())) {
-          // Today: the clock time with a two-digit hour, in the device's locale.
-          await expect(time).toHaveText(/^\d{2}:\d{2} [AP]M$/);
         } else {
-          await expect(time).toHaveText(/^[A-Z][a-z]{2} \d{1,2}$/);
+          await expect(time).toHaveText(expectedTime(new Date(at), lang));
         }
       }
 

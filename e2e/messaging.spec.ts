@@ -17,7 +17,7 @@ import {
   type Lang,
 } from './faults.support';
 import { careTeamMessage, devPost } from './messages.support';
-import { expect, screenshot, signInViaApi, test, type ApiSession } from './support';
+import { expect, langDigits, screenshot, signInViaApi, test, type ApiSession } from './support';
 
 type Stored = { id: string; text: string; senderUserId: string; readAt: string | null };
 type Chat = { id: string; peerName: string };
@@ -123,7 +123,9 @@ for (const lang of ['fa', 'en'] as const) {
       );
       // The name, the role, the draft and the time, in the row's order.
       await expect(row).toHaveAccessibleName(
-        new RegExp(`^${chat.peerName}, [^:]+: ${c.messaging.draftPrefix} ${text}, [^,]+$`),
+        new RegExp(
+          `^${chat.peerName}, [^:]+: ${c.messaging.draftPrefix} \u2068${text}\u2069, [^,]+$`,
+        ),
       );
       expect((await record(request, chat)).draft).toMatchObject({ text });
       await screenshot(page, `messaging-draft-row-${lang}`);
@@ -261,10 +263,10 @@ for (const lang of ['fa', 'en'] as const) {
       await careTeamMessage(request, chat.id, `second ${lang}`);
       await openSignedIn(page, session, lang, '/messages');
       const row = page.getByRole('button', { name: new RegExp(`^${chat.peerName}, `) });
-      await expect(row.getByTestId('unread-badge')).toHaveText('2');
+      await expect(row.getByTestId('unread-badge')).toHaveText(langDigits(2, lang));
       await expect(row).toHaveAccessibleName(
         new RegExp(
-          `^${chat.peerName}, [^:]+: second ${lang}, [^,]+, ${c.messaging.unreadCount.replace('{{count}}', '2')}$`,
+          `^${chat.peerName}, [^:]+: \u2068second ${lang}\u2069, [^,]+, ${c.messaging.unreadCount.replace('{{count}}', langDigits(2, lang))}$`,
         ),
       );
       await row.click();

@@ -54,12 +54,21 @@ async function unreadMessagesOf(request: APIRequestContext, session: ApiSession)
   return items.reduce((sum, c) => sum + c.unreadCount, 0);
 }
 
-const badgeText = (count: number) => (count > 9 ? '9+' : String(count));
+/** A number as the language writes it: Persian digits in Persian. */
+const digitsOf = (lang: Lang, text: string) =>
+  lang === 'fa' ? text.replace(/[0-9]/g, (d) => String.fromCharCode(0x06f0 + Number(d))) : text;
+
+const badgeText = (count: number, lang: Lang) => digitsOf(lang, count > 9 ? '9+' : String(count));
+
+/** A service text inside a sentence, between first-strong isolates. */
+const isolated = (text: string) => `\u2068${text}\u2069`;
 
 /** A control's name: its label, then ", N unread" (Persian "، N خوانده‌نشده") when counted. */
 function countedName(lang: Lang, label: string, count: number) {
   return count > 0
-    ? CATALOGUES[lang].badges.unread.replace('{{label}}', label).replace('{{count}}', String(count))
+    ? CATALOGUES[lang].badges.unread
+        .replace('{{label}}', label)
+        .replace('{{count}}', digitsOf(lang, String(count)))
     : label;
 }
 
@@ -84,10 +93,10 @@ async function expectBadges(page: Page, lang: Lang, bellCount: number, tabCount:
   );
   const bellBadge = page.getByTestId('header-badge');
   if (bellCount === 0) await expect(bellBadge).toHaveCount(0);
-  else await expect(bellBadge).toHaveText(badgeText(bellCount));
+  else await expect(bellBadge).toHaveText(badgeText(bellCount, lang));
   const tabBadge = page.getByTestId('tab-messages-badge');
   if (tabCount === 0) await expect(tabBadge).toHaveCount(0);
-  else await expect(tabBadge).toHaveText(badgeText(tabCount));
+  else await expect(tabBadge).toHaveText(badgeText(tabCount, lang));
 }
 
 for (const lang of ['fa', 'en'] as const) {
@@ -120,7 +129,7 @@ for (const lang of ['fa', 'en'] as const) {
       await bell(page).click();
       await expect(page).toHaveURL(/\/notifications$/);
       const card = page.getByRole('button', {
-        name: `${c.notifications.kinds.message.title.replace('{{senderName}}', SENDER)}, ${text}, ${c.notifications.unread}`,
+        name: `${c.notifications.kinds.message.title.replace('{{senderName}}', isolated(SENDER))}, ${text}, ${c.notifications.unread}`,
       });
       await expect(card).toBeVisible();
       await card.click();
@@ -173,7 +182,7 @@ for (const lang of ['fa', 'en'] as const) {
         priority: 'HIGH',
       })) as { id: string };
       // The new card arrives on the open screen without a reload.
-      const body = c.notifications.kinds.instruction.body.replace('{{title}}', title);
+      const body = c.notifications.kinds.instruction.body.replace('{{title}}', isolated(title));
       const card = page.getByRole('button', {
         name: `${c.notifications.kinds.instruction.title}, ${body}, ${c.notifications.unread}`,
       });
@@ -253,11 +262,13 @@ for (const lang of ['fa', 'en'] as const) {
         open.length > 0
           ? c.badges.toComplete
               .replace('{{label}}', title)
-              .replace('{{count}}', String(open.length))
+              .replace('{{count}}', digitsOf(lang, String(open.length)))
           : title,
       );
       if (open.length > 0) {
-        await expect(row.getByTestId('quick-access-badge')).toHaveText(badgeText(open.length));
+        await expect(row.getByTestId('quick-access-badge')).toHaveText(
+          badgeText(open.length, lang),
+        );
       }
       await row.click();
       await expect(page).toHaveURL(open.length === 1 ? `/surveys/${open[0]!.id}` : /\/surveys$/);

@@ -159,7 +159,9 @@ test.describe('the build without a network', () => {
       );
       await context.setOffline(false);
       await refreshed;
-      await expect(page.getByTestId('vitals-row-heartRate')).toContainText('187');
+      await expect(page.getByTestId('vitals-row-heartRate')).toContainText(
+        lang === 'fa' ? '۱۸۷' : '187',
+      );
       await expect(offlineBanner(page)).toHaveCount(0);
     });
   }

@@ -13,7 +13,7 @@ import {
 
 const TEXTS = {
   fa: {
-    diagnosis: (type: string, stage: string) => `\u2068${type}\u2069، مرحله ${stage}`,
+    diagnosis: (type: string, stage: string) => `\u2068${type}\u2069، مرحله \u2068${stage}\u2069`,
     reminders: 'یادآورها و داروها',
     medicalTeam: 'تیم پزشکی من',
     settings: 'تنظیمات',
@@ -27,7 +27,7 @@ const TEXTS = {
     otherSettingsTitle: 'Settings',
   },
   en: {
-    diagnosis: (type: string, stage: string) => `\u2068${type}\u2069, stage ${stage}`,
+    diagnosis: (type: string, stage: string) => `\u2068${type}\u2069, stage \u2068${stage}\u2069`,
     reminders: 'Reminders & Medications',
     medicalTeam: 'My Medical Team',
     settings: 'Settings',

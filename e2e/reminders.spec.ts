@@ -9,6 +9,7 @@ import {
   DEMO_PHONE,
   WELCOME_PATH,
   expect,
+  langDigits,
   openSignedIn,
   screenshot,
   signInViaApi,
@@ -132,7 +133,7 @@ for (const lang of ['fa', 'en'] as const) {
       );
       test.skip(before.length === 0, 'nothing left to mark today');
       const all = todayOpen(await serviceReminders(request, session, window), day);
-      await expect(page.getByTestId('profile-menu-reminders-badge')).toHaveText(String(all.length));
+      await expect(page.getByTestId('profile-menu-reminders-badge')).toHaveText(langDigits(all.length, lang));
 
       // The row adds its count to its name while it shows one.
       await page.getByRole('button', { name: new RegExp(`^${text.menuRow}($|[,،] )`) }).click();
@@ -155,7 +156,7 @@ for (const lang of ['fa', 'en'] as const) {
       if (after === 0) {
         await expect(page.getByTestId('profile-menu-reminders-badge')).toHaveCount(0);
       } else {
-        await expect(page.getByTestId('profile-menu-reminders-badge')).toHaveText(String(after));
+        await expect(page.getByTestId('profile-menu-reminders-badge')).toHaveText(langDigits(after, lang));
       }
     });
 
@@ -202,14 +203,14 @@ for (const lang of ['fa', 'en'] as const) {
       });
       await openSignedIn(page, session, lang, '/support');
       const call = page.getByRole('link', { name: new RegExp(text.call) });
-      await expect(call).toContainText(support.phone!);
+      await expect(call).toContainText(langDigits(support.phone!, lang));
       await expect(page.getByRole('link', { name: new RegExp(text.email) })).toContainText(
         support.email!,
       );
       await expect(page.getByTestId('support-hours')).toContainText(support.hours!);
       await expect(page.getByTestId('support-emergency')).toContainText(text.notForEmergencies);
       await expect(page.getByTestId('support-emergency-call')).toContainText(
-        support.emergencyPhone!,
+        langDigits(support.emergencyPhone!, lang),
       );
       await screenshot(page, `support-${lang}`);
 

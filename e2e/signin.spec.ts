@@ -22,7 +22,8 @@ const TEXTS = {
     next: 'بعدی',
     back: 'بازگشت',
     confirm: 'تایید',
-    sentCode: (code: string) => `کد ارسال شده: ${code}`,
+    sentCode: (code: string) =>
+      `کد ارسال شده: \u2068${code.replace(/[0-9]/g, (d) => String.fromCharCode(0x06f0 + Number(d)))}\u2069`,
     notFound: 'بیماری با این شماره همراه ثبت نشده است.',
     sessionExpired: 'نشست منقضی شده. لطفاً مجدداً وارد شوید.',
     tooManyIn: (seconds: number) =>
@@ -37,7 +38,7 @@ const TEXTS = {
     next: 'Next',
     back: 'Back',
     confirm: 'Confirm',
-    sentCode: (code: string) => `Code sent: ${code}`,
+    sentCode: (code: string) => `Code sent: \u2068${code}\u2069`,
     notFound: "Patient with this phone number doesn't exist.",
     sessionExpired: 'Session expired. Please log in again.',
     tooManyIn: (seconds: number) =>

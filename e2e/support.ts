@@ -9,6 +9,12 @@ export const DEMO_PHONE = '+989123456789';
 
 export type Lang = 'fa' | 'en';
 
+/** A text's Latin digits as the language draws them: Persian ones in Persian. */
+export const langDigits = (text: string | number, lang: Lang) =>
+  lang === 'fa'
+    ? String(text).replace(/[0-9]/g, (d) => String.fromCharCode(0x06f0 + Number(d)))
+    : String(text);
+
 export type ConsoleLine = { type: string; text: string };
 
 // Harmless on the web: the code field's caret animation asks for the native driver.

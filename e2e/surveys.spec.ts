@@ -21,6 +21,10 @@ import {
 // a test finishes an assignment (the last ones).
 test.describe.configure({ mode: 'serial' });
 
+/** A count in Persian digits. */
+const persian = (n: number) =>
+  String(n).replace(/[0-9]/g, (d) => String.fromCharCode(0x06f0 + Number(d)));
+
 const TEXTS = {
   fa: {
     status: {
@@ -41,8 +45,8 @@ const TEXTS = {
     saved: 'ذخیره شد',
     notSaved: 'ذخیره نشد',
     saveRetry: 'تلاش دوباره',
-    yourRating: (n: number) => `امتیاز شما: ${n} از 5`,
-    rated: (n: number) => `امتیاز ${n} از 5`,
+    yourRating: (n: number) => `امتیاز شما: ${persian(n)} از ۵`,
+    rated: (n: number) => `امتیاز ${persian(n)} از ۵`,
     expired: 'مهلت این پرسشنامه',
     notFound: 'پرسشنامه پیدا نشد',
     backToList: 'بازگشت به پرسشنامه\u200cها',

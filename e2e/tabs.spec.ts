@@ -4,6 +4,7 @@ import {
   API_URL,
   HOME_PATH,
   expect,
+  langDigits,
   seedLocalStorage,
   sessionEntries,
   signInViaApi,
@@ -101,7 +102,7 @@ for (const lang of ['fa', 'en'] as const) {
       }
       // The home tab already greets the patient by name, with the patient ID.
       await expect(page.getByText(GREETING[lang])).toBeVisible();
-      const code = String(session.profile.patientCode);
+      const code = langDigits(String(session.profile.patientCode), lang);
       await expect(page.getByText(code, { exact: false })).toBeVisible();
     });
 

@@ -1,4 +1,4 @@
-// Makes the web's font files: each of the nine faces under assets/fonts, subset to the characters
+// Makes the web's font files: each of the eighteen faces (nine weights, Persian and Latin digits) under assets/fonts, subset to the characters
 // the app draws and packed as WOFF2, into public/fonts (fixed addresses, so that index.html can
 // ask for them before the script has run), with the licence beside them. Native keeps the TTFs.
 //
@@ -35,7 +35,7 @@ const text = RANGES.flatMap(([from, to]) =>
 ).join('');
 
 mkdirSync(target, { recursive: true });
-const faces = readdirSync(source).filter((name) => /^PeydaFaNum-.+\.ttf$/.test(name));
+const faces = readdirSync(source).filter((name) => /^Peyda(Fa|Lat)Num-.+\.ttf$/.test(name));
 for (const name of faces) {
   const woff2 = await subsetFont(readFileSync(join(source, name)), text, {
     targetFormat: 'woff2',

@@ -13,6 +13,8 @@ export const AVATAR_SIZES = {
   md: { diameter: 40, fontSize: 12 },
   lg: { diameter: 48, fontSize: 14 },
   xl: { diameter: 64, fontSize: 18 },
+  /** The profile's own picture. */
+  xxl: { diameter: 120, fontSize: 36 },
 } as const;
 
 export type AvatarSize = keyof typeof AVATAR_SIZES;

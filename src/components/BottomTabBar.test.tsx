@@ -121,7 +121,8 @@ describe('BottomTabBar', () => {
     expect(
       within(screen.getByTestId('tab-messages')).getByTestId('tab-messages-badge', HIDDEN),
     ).toBe(badge);
-    expect(within(badge).getByText('3', HIDDEN)).toBeTruthy();
+    // The count in the language's digits (the store's language is Persian here).
+    expect(within(badge).getByText(/^[3۳]$/, HIDDEN)).toBeTruthy();
     const style = flatStyle(badge);
     expect(style).toMatchObject({
       position: 'absolute',
@@ -158,7 +159,7 @@ describe('BottomTabBar', () => {
   it('names a counted tab in Persian with the count after its label', () => {
     setPlatformRTL(true);
     renderBar('home', { badges: { messages: 2 } });
-    expect(screen.getByRole('tab', { name: 'پیام\u200cها، 2 خوانده\u200cنشده' })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'پیام\u200cها، ۲ خوانده\u200cنشده' })).toBeTruthy();
   });
 
   it('marks the selected tab by role, state, colour, weight, pill and picture', () => {

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTranslation, type TranslationKey } from '@/i18n';
 import { cornerSide, endFirstRow, platformIsRTL } from '@/lib/direction';
+import { useFormat } from '@/lib/format';
 import { colors, primaryTint } from '@/theme/tokens';
 
 import { READABLE_COLORS } from './accessibility';
@@ -75,7 +76,9 @@ const TabButton = memo(function TabButton({
   onTabLongPress,
 }: TabButtonProps) {
   const look = lookOf(routeName);
-  const badge = badgeText(badgeCount);
+  const { digits } = useFormat();
+  const count = badgeText(badgeCount);
+  const badge = count && digits(count);
   const tint = selected ? TAB_SELECTED_COLOR : TAB_COLOR;
   const onPress = useCallback(() => onTabPress(routeKey), [onTabPress, routeKey]);
   const onLongPress = useCallback(() => onTabLongPress(routeKey), [onTabLongPress, routeKey]);
@@ -162,6 +165,7 @@ const countOf = (badge: number | string | undefined) => {
  */
 export function BottomTabBar({ state, descriptors, navigation }: BottomTabBarProps) {
   const { t } = useTranslation();
+  const format = useFormat();
   const insets = useSafeAreaInsets();
   const rtl = platformIsRTL();
   const selectedKey = state.routes[state.index]?.key;
@@ -214,7 +218,9 @@ export function BottomTabBar({ state, descriptors, navigation }: BottomTabBarPro
               selected={route.key === selectedKey}
               label={label}
               accessibilityLabel={
-                badgeCount > 0 ? t('badges.unread', { label: name, count: badgeCount }) : name
+                badgeCount > 0
+                  ? t('badges.unread', { label: name, count: format.number(badgeCount) })
+                  : name
               }
               badgeCount={badgeCount}
               rtl={rtl}

@@ -64,8 +64,14 @@ describe('Header', () => {
   });
 
   it.each<[Lang, string, string, string, 'left' | 'right']>([
-    ['fa', 'row', 'سلام 👋 علی رضایی!', 'شناسه بیمار: P-10234', 'left'],
-    ['en', 'row-reverse', 'Hello 👋 علی رضایی!', 'Patient ID: P-10234', 'right'],
+    ['fa', 'row', 'سلام 👋 \u2068علی رضایی\u2069!', 'شناسه بیمار: \u2068P-۱۰۲۳۴\u2069', 'left'],
+    [
+      'en',
+      'row-reverse',
+      'Hello 👋 \u2068علی رضایی\u2069!',
+      'Patient ID: \u2068P-10234\u2069',
+      'right',
+    ],
   ])(
     'in %s: rows laid out %s, texts at the reading start, the badge on the %s corner',
     async (lang, direction, greeting, patientLine, corner) => {
@@ -111,7 +117,7 @@ describe('Header', () => {
     expect(flatStyle(screen.getByRole('image', { name: 'Ali Rezaei' }))).toMatchObject({
       width: 48,
     });
-    expect(screen.getByText('Patient ID: 42')).toBeTruthy();
+    expect(screen.getByText('Patient ID: \u206842\u2069')).toBeTruthy();
     await userEvent.press(screen.getByRole('button', { name: 'Notifications' }));
     expect(onNotificationPress).toHaveBeenCalledTimes(1);
   });

@@ -1,5 +1,6 @@
 import { useTranslation } from '@/i18n';
 import { useDirection } from '@/lib/direction';
+import { isolate, useFormat } from '@/lib/format';
 
 import { Avatar } from './Avatar';
 import { badgeText } from './badge';
@@ -27,7 +28,9 @@ export function Header({
 }: HeaderProps) {
   const { t } = useTranslation();
   const { endFirstRow, textStart, cornerSide } = useDirection();
-  const badge = badgeText(badgeCount);
+  const format = useFormat();
+  const count = badgeText(badgeCount);
+  const badge = count && format.digits(count);
   const bellLabel = t('header.notifications');
 
   return (
@@ -46,7 +49,9 @@ export function Header({
             variant="white"
             size="md"
             accessibilityLabel={
-              badge ? t('badges.unread', { label: bellLabel, count: badgeCount }) : bellLabel
+              badge
+                ? t('badges.unread', { label: bellLabel, count: format.number(badgeCount) })
+                : bellLabel
             }
             onPress={onNotificationPress}
           />
@@ -83,10 +88,10 @@ export function Header({
           accessibilityRole="header"
           aria-level={1}
         >
-          {t('header.greeting', { name })}
+          {t('header.greeting', { name: isolate(name) })}
         </Text>
         <Text regular14 color="#666666" style={textStart}>
-          {t('header.patientId', { id: String(patientId) })}
+          {t('header.patientId', { id: isolate(format.digits(String(patientId))) })}
         </Text>
       </Flex>
     </Flex>

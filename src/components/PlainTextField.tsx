@@ -6,7 +6,7 @@ import {
 } from 'react-native';
 
 import { textStart } from '@/lib/direction';
-import { peydaFaceStyle } from '@/theme/peydaFont';
+import { useLangFace } from './langFace';
 import { colors } from '@/theme/tokens';
 
 export type PlainTextFieldProps = {
@@ -40,6 +40,7 @@ export function PlainTextField({
   testID,
   style,
 }: PlainTextFieldProps) {
+  const face = useLangFace('400');
   return (
     <PlatformTextInput
       testID={testID}
@@ -60,7 +61,7 @@ export function PlainTextField({
           backgroundColor: 'transparent',
           color: colors.gray600,
           fontSize,
-          ...peydaFaceStyle('400'),
+          ...face,
           ...textStart(isRTL),
           paddingVertical: 0,
           paddingHorizontal: 8,

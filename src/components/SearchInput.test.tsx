@@ -14,12 +14,12 @@ function renderSearch(props: Partial<SearchInputProps> = {}) {
 }
 
 describe('SearchInput', () => {
-  it.each<[Lang, string, 'right' | 'left']>([
-    ['fa', 'جستجو', 'right'],
-    ['en', 'Search', 'left'],
+  it.each<[Lang, string, 'right' | 'left', string]>([
+    ['fa', 'جستجو', 'right', 'PeydaFaNum-Regular'],
+    ['en', 'Search', 'left', 'PeydaLatNum-Regular'],
   ])(
-    'in %s without a placeholder shows %j as placeholder and label, aligned %s',
-    async (lang, text, align) => {
+    'in %s without a placeholder shows %j as placeholder and label, aligned %s, in %s',
+    async (lang, text, align, face) => {
       await setLanguage(lang);
       const { field, fieldStyle } = renderSearch();
       expect(field.props).toMatchObject({
@@ -34,7 +34,7 @@ describe('SearchInput', () => {
         textAlign: align,
         color: '#1C1C1E',
         fontSize: 18,
-        fontFamily: 'PeydaFaNum-Regular',
+        fontFamily: face,
         borderWidth: 0,
         backgroundColor: 'transparent',
         padding: 0,

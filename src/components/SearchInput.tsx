@@ -7,7 +7,7 @@ import {
 
 import { useTranslation } from '@/i18n';
 import { useDirection } from '@/lib/direction';
-import { peydaFaceStyle } from '@/theme/peydaFont';
+import { useLangFace } from './langFace';
 import { colors } from '@/theme/tokens';
 
 import { Icon } from './icons/Icon';
@@ -35,6 +35,7 @@ export function SearchInput({
 }: SearchInputProps) {
   const { t } = useTranslation();
   const { textStart } = useDirection();
+  const face = useLangFace('400');
   const shown = placeholder ?? t('common.search');
 
   return (
@@ -68,7 +69,7 @@ export function SearchInput({
           color: colors.gray600,
           fontSize: 18,
           fontWeight: '400',
-          ...peydaFaceStyle('400'),
+          ...face,
           ...textStart,
           padding: 0,
           margin: 0,

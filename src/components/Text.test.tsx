@@ -1,5 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
+import { useAppSettingsStore } from '@/lib/settings';
+
 import { flatStyle, renderWithTheme } from './test-utils';
 import { Text } from './Text';
 
@@ -25,6 +27,19 @@ describe('Text', () => {
     ['thin24', { thin24: true }, 24, 'PeydaFaNum-Thin'],
   ])('%s draws at its size in its face', (_, props, fontSize, fontFamily) => {
     expect(drawn(props)).toMatchObject({ fontSize, fontFamily });
+  });
+
+  it.each([
+    ['en', { bold22: true }, 'PeydaLatNum-Bold'],
+    ['en', {}, 'PeydaLatNum-Regular'],
+    ['fa', { bold22: true }, 'PeydaFaNum-Bold'],
+  ] as const)('in %s draws %j from the build of its digits: %s', (lang, props, fontFamily) => {
+    useAppSettingsStore.setState({ lang, isRTL: lang === 'fa' });
+    try {
+      expect(drawn(props).fontFamily).toBe(fontFamily);
+    } finally {
+      useAppSettingsStore.setState({ lang: 'fa', isRTL: true });
+    }
   });
 
   it('sets only size and weight: colour and alignment stay with the caller', () => {

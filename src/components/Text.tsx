@@ -1,7 +1,10 @@
-import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 import { styled, Text as KitText, type GetProps } from '@tamagui/core';
 
 import { toAria } from './accessibility';
+import { LATIN_FAMILY } from '@/theme/peydaFont';
+
+import { useLangFontToken } from './langFace';
 
 /** Weight words of the variants and the font weight each selects (the weight picks the face). */
 export const TEXT_WEIGHTS = {
@@ -38,14 +41,21 @@ export type TextProps = Omit<GetProps<typeof KitText>, 'style'> & {
   style?: StyleProp<TextStyle>;
 } & { [Variant in TextVariant]?: boolean };
 
+const WEB_LATIN: TextStyle = { fontFamily: LATIN_FAMILY };
+
 /** The kit reads a bare number as a multiple of the font size; the app's line heights are points. */
 function inPoints<T>(lineHeight: T): T | string {
   return typeof lineHeight === 'number' ? `${lineHeight}px` : lineHeight;
 }
 
+/**
+ * The caller's style as one object, its line height in points. Always flat: the kit hands a list
+ * within a list to the browser's element as it is, and the browser refuses it.
+ */
 function pointsStyle(style: StyleProp<TextStyle>): GetProps<typeof KitText>['style'] {
-  const flat = style ? StyleSheet.flatten(style) : undefined;
-  if (typeof flat?.lineHeight !== 'number') return style as GetProps<typeof KitText>['style'];
+  if (!style) return undefined;
+  const flat = StyleSheet.flatten(style);
+  if (typeof flat.lineHeight !== 'number') return flat as GetProps<typeof KitText>['style'];
   return { ...flat, lineHeight: inPoints(flat.lineHeight) } as GetProps<typeof KitText>['style'];
 }
 
@@ -57,12 +67,17 @@ function pointsStyle(style: StyleProp<TextStyle>): GetProps<typeof KitText>['sty
 export function Text(props: TextProps) {
   const { lineHeight, style, ...rest } = toAria(props);
   const hasVariant = Object.keys(rest).some((key) => key in variants && rest[key as TextVariant]);
+  // Each language draws its own digits: the family's build follows the language. On the web the
+  // kit's class for the default family outranks a second family class, so the family goes inline.
+  const fontFamily = useLangFontToken();
+  const webFamily = Platform.OS === 'web' && fontFamily === '$latin' ? WEB_LATIN : null;
   return (
     <TextFrame
+      fontFamily={fontFamily as never}
       {...(hasVariant ? null : { regular14: true })}
       {...rest}
       {...(lineHeight === undefined ? null : { lineHeight: inPoints(lineHeight) as never })}
-      style={pointsStyle(style)}
+      style={pointsStyle(webFamily ? [webFamily, style] : style)}
     />
   );
 }

@@ -52,7 +52,7 @@ describe('the two catalogues', () => {
       auth: 2,
       home: 20,
       welcome: 9,
-      verifyOtp: 10,
+      verifyOtp: 11,
       tabs: 4,
       messages: 7,
       chat: 7,
@@ -66,20 +66,26 @@ describe('the two catalogues', () => {
       badges: 2,
       logout: 3,
       errors: 11,
-      surveys: 52,
+      surveys: 50,
       attachments: 33,
       // The shell's word on the connection and on a new build.
       connection: 5,
       security: 18,
       messaging: 21,
+      // Relative day labels, with the English singular.
+      format: 6,
     });
     // The questionnaires' filter, order, saving, finished views and rating: 28 more; attachments: 31;
     // the warning status, the notification sentences and states, and the spoken badge names: 21;
     // the connection: 5; the reminders and support screens' own texts: 29 and 13;
     // the lock and the sign-in limits: 18; the care team's roles, states and sheet: 11;
     // messaging's drafts, outbox, receipts and older pages: 21; a row's photo or document: 2;
-    // the code field's spoken name: 1; an instruction's priority and seen state in words: 6.
-    expect(faTexts.size).toBe(136 + 6 + 3 + 28 + 31 + 21 + 5 + 29 + 13 + 18 + 11 + 21 + 2 + 1 + 6);
+    // the code field's spoken name: 1; an instruction's priority and seen state in words: 6;
+    // the day labels moved from the questionnaires to the formatting module's six; the resend
+    // countdown's singular: 1.
+    expect(faTexts.size).toBe(
+      136 + 6 + 3 + 28 + 31 + 21 + 5 + 29 + 13 + 18 + 11 + 21 + 2 + 1 + 6 - 2 + 6 + 1,
+    );
     for (const key of [
       'surveys.status.sent',
       'surveys.status.expired',
@@ -117,7 +123,8 @@ describe('the two catalogues', () => {
   it.each([
     ['home.instructions.daily', ['time']],
     ['home.instructions.duration', ['value']],
-    ['verifyOtp.resendCodeIn', ['seconds']],
+    ['verifyOtp.resendCodeIn.one', ['n']],
+    ['verifyOtp.resendCodeIn.other', ['n']],
     ['verifyOtp.sentCode', ['code']],
     ['header.greeting', ['name']],
     ['header.patientId', ['id']],
@@ -125,8 +132,10 @@ describe('the two catalogues', () => {
     ['medicalTeam.openMember', ['name', 'role']],
     ['medicalTeam.memberDetailsTitle', ['role']],
     ['medicalTeam.callMember', ['name']],
-    ['surveys.daysAgo', ['count']],
-    ['surveys.daysLeft', ['count']],
+    ['format.daysAgo.one', ['n']],
+    ['format.daysAgo.other', ['n']],
+    ['format.daysLeft.one', ['n']],
+    ['format.daysLeft.other', ['n']],
     ['chat.tooLong', ['max']],
     ['surveys.validation.tooLong', ['max']],
     ['surveys.filterButton', ['choice']],
@@ -170,7 +179,8 @@ describe('the two catalogues', () => {
         'a11y.instruction.name',
         'home.instructions.daily',
         'home.instructions.duration',
-        'verifyOtp.resendCodeIn',
+        'verifyOtp.resendCodeIn.one',
+        'verifyOtp.resendCodeIn.other',
         'verifyOtp.sentCode',
         'header.greeting',
         'header.patientId',
@@ -178,8 +188,10 @@ describe('the two catalogues', () => {
         'medicalTeam.openMember',
         'medicalTeam.memberDetailsTitle',
         'medicalTeam.callMember',
-        'surveys.daysAgo',
-        'surveys.daysLeft',
+        'format.daysAgo.one',
+        'format.daysAgo.other',
+        'format.daysLeft.one',
+        'format.daysLeft.other',
         'chat.tooLong',
         'surveys.validation.tooLong',
         'surveys.filterButton',
@@ -373,6 +385,9 @@ describe('keys looked up in the code', () => {
         })),
       );
     expect(used.length).toBeGreaterThan(0);
-    expect(used.filter(({ key }) => !faTexts.has(key))).toEqual([]);
+    // A counted text is looked up by its stem; both of its plural forms must be there.
+    const found = (key: string) =>
+      faTexts.has(key) || (faTexts.has(`${key}.one`) && faTexts.has(`${key}.other`));
+    expect(used.filter(({ key }) => !found(key))).toEqual([]);
   });
 });

@@ -71,7 +71,7 @@ export const en: Catalogue = {
     confirmButton: 'Confirm',
     resendCode: 'Resend!',
     didNotReceiveCode: "Didn't receive the code?",
-    resendCodeIn: 'Resend code in {{seconds}} seconds',
+    resendCodeIn: { one: 'Resend code in {{n}} second', other: 'Resend code in {{n}} seconds' },
     errorMessage: 'The entered code is incorrect. Please try again.',
     sentCode: 'Code sent: {{code}}',
     digitsOnly: 'The code is made of digits only.',
@@ -289,9 +289,7 @@ export const en: Catalogue = {
       expired: 'Expired',
       unknown: 'Unknown status',
     },
-    daysAgo: '{{count}} days ago',
     today: 'Today',
-    daysLeft: '{{count}} days left',
     submitDaily: 'Submit Daily Review',
     validation: {
       required: 'This field is required',
@@ -445,5 +443,11 @@ export const en: Catalogue = {
       seen: 'opened',
       unseen: 'not opened yet',
     },
+  },
+  format: {
+    today: 'Today',
+    yesterday: 'Yesterday',
+    daysAgo: { one: '{{n}} day ago', other: '{{n}} days ago' },
+    daysLeft: { one: '{{n}} day left', other: '{{n}} days left' },
   },
 };

@@ -72,7 +72,7 @@ export const fa = {
     confirmButton: 'تایید',
     resendCode: 'ارسال مجدد!',
     didNotReceiveCode: 'کد را دریافت نکردید؟',
-    resendCodeIn: 'ارسال مجدد کد تا {{seconds}} ثانیه',
+    resendCodeIn: { one: 'ارسال مجدد کد تا {{n}} ثانیه', other: 'ارسال مجدد کد تا {{n}} ثانیه' },
     errorMessage: 'کد وارد شده نادرست است. مجددا تلاش فرمایید.',
     sentCode: 'کد ارسال شده: {{code}}',
     digitsOnly: 'کد فقط از رقم تشکیل شده است.',
@@ -290,9 +290,7 @@ export const fa = {
       expired: 'منقضی شده',
       unknown: 'وضعیت نامشخص',
     },
-    daysAgo: '{{count}} روز پیش',
     today: 'امروز',
-    daysLeft: '{{count}} روز باقی مانده',
     submitDaily: 'ثبت بررسی روزانه',
     validation: {
       required: 'این فیلد الزامی است',
@@ -333,10 +331,10 @@ export const fa = {
       'مهلت این پرسشنامه در {{date}} به پایان رسید و دیگر نمی\u200cتوان به آن پاسخ داد. آنچه ذخیره شده بود نمایش داده می\u200cشود.',
     expiredNoticeUndated:
       'مهلت این پرسشنامه به پایان رسیده و دیگر نمی\u200cتوان به آن پاسخ داد. آنچه ذخیره شده بود نمایش داده می\u200cشود.',
-    yourRating: 'امتیاز شما: {{rating}} از 5',
+    yourRating: 'امتیاز شما: {{rating}} از ۵',
     notRated: 'هنوز امتیازی نداده\u200cاید',
     rateNow: 'امتیاز به این پرسشنامه',
-    ratingLabel: 'امتیاز {{rating}} از 5',
+    ratingLabel: 'امتیاز {{rating}} از ۵',
     notFoundTitle: 'پرسشنامه پیدا نشد',
     notFoundDescription: 'ممکن است برداشته شده باشد یا پیوند نادرست باشد.',
     backToList: 'بازگشت به پرسشنامه\u200cها',
@@ -451,6 +449,12 @@ export const fa = {
       seen: 'باز شده',
       unseen: 'هنوز باز نشده',
     },
+  },
+  format: {
+    today: 'امروز',
+    yesterday: 'دیروز',
+    daysAgo: { one: '{{n}} روز پیش', other: '{{n}} روز پیش' },
+    daysLeft: { one: '{{n}} روز باقی مانده', other: '{{n}} روز باقی مانده' },
   },
 };
 

@@ -27,18 +27,18 @@ describe('looking up a text', () => {
     ['en', 'header.greeting', { name: '<b>Ali & "Sara"</b>' }, 'Hello 👋 <b>Ali & "Sara"</b>!'],
     ['fa', 'header.patientId', { id: "P-1/2 <'x'>" }, "شناسه بیمار: P-1/2 <'x'>"],
     ['en', 'medicalTeam.openMember', { name: 'Dr. Rad', role: 'Doctor' }, 'View Dr. Rad, Doctor'],
-    ['fa', 'verifyOtp.resendCodeIn', { seconds: 59 }, 'ارسال مجدد کد تا 59 ثانیه'],
+    ['fa', 'verifyOtp.resendCodeIn.other', { n: 59 }, 'ارسال مجدد کد تا 59 ثانیه'],
   ] as const)('in %s, %s with %j gives %s', async (lang, key, values, expected) => {
     await i18n.changeLanguage(lang);
     expect(i18n.t(key as TranslationKey, values)).toBe(expected);
   });
 
-  it.each([0, 1, 2, 5, 21])('has one form for the count %i', async (count) => {
+  it('keeps a singular day only in English', async () => {
     await i18n.changeLanguage('en');
-    expect(i18n.t('surveys.daysLeft', { count })).toBe(`${count} days left`);
-    expect(i18n.t('surveys.daysAgo', { count })).toBe(`${count} days ago`);
+    expect(i18n.t('format.daysLeft.one', { n: '1' })).toBe('1 day left');
+    expect(i18n.t('format.daysAgo.other', { n: '5' })).toBe('5 days ago');
     await i18n.changeLanguage('fa');
-    expect(i18n.t('surveys.daysLeft', { count })).toBe(`${count} روز باقی مانده`);
+    expect(i18n.t('format.daysLeft.one', { n: '۱' })).toBe('۱ روز باقی مانده');
   });
 });
 

@@ -227,7 +227,7 @@ describe('unlocking', () => {
 
     server.received.length = 0;
     await act(() => fireEvent.press(screen.getByText('Send a sign-in code')));
-    await until(() => screen.queryByText('Code sent: 24680') !== null);
+    await until(() => screen.queryByText('Code sent: \u206824680\u2069') !== null);
     expect(server.received[0]).toMatchObject({
       path: '/auth/patient/otp/request',
       body: { phone: PHONE },

@@ -3,7 +3,7 @@ import { createTamagui } from '@tamagui/core';
 
 import { installFocusRing } from './focusRing';
 import { media, mediaQueryDefaultActive } from './media';
-import { peydaFont } from './peydaFont';
+import { latinFont, peydaFont } from './peydaFont';
 import { themes } from './themes';
 import { tokens } from './tokens';
 
@@ -21,7 +21,7 @@ installFocusRing();
 // The one styling configuration of the app; createTamagui must run only here.
 export const config = createTamagui({
   ...defaultConfig,
-  fonts: { body: peydaFont, heading: peydaFont },
+  fonts: { body: peydaFont, heading: peydaFont, latin: latinFont },
   themes,
   tokens: { ...defaultConfig.tokens, ...tokens },
   shorthands,

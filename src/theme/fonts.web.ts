@@ -1,14 +1,28 @@
 import { useEffect, useState } from 'react';
 
-import { PEYDA_FACES, PEYDA_FAMILY, type FontWeight, type PeydaFace } from './peydaFont';
+import {
+  LATIN_FACES,
+  LATIN_FAMILY,
+  PEYDA_FACES,
+  PEYDA_FAMILY,
+  type FontWeight,
+  type PeydaFace,
+} from './peydaFont';
+
+/** Both builds of the family: Persian digits and Latin digits, nine weights each. */
+const FAMILIES = [
+  [PEYDA_FAMILY, PEYDA_FACES],
+  [LATIN_FAMILY, LATIN_FACES],
+] as const;
 
 const STYLE_ID = 'peyda-font-faces';
 /** A font server that never answers must not keep the splash up. */
 const LOAD_TIMEOUT_MS = 8000;
 
 /**
- * The faces the first screens draw (welcome, home). The start waits for these only; public/
- * index.html asks for the same files before the script has run, so keep the two lists alike.
+ * The weights the first screens draw (welcome, home), in both builds. The start waits for these
+ * only; public/index.html asks for the same files before the script has run, so keep the two
+ * lists alike.
  */
 export const FIRST_SCREEN_WEIGHTS: readonly FontWeight[] = ['400', '600', '700'];
 
@@ -25,19 +39,24 @@ export function webFontAddress(face: PeydaFace): string {
  * weight each (registering them under their own names would leave bold text in a system font).
  */
 export function fontFaceRules(addressOf: (face: PeydaFace) => string = webFontAddress): string {
-  return Object.entries(PEYDA_FACES)
-    .map(([weight, face]) => {
+  return FAMILIES.flatMap(([family, faces]) =>
+    Object.entries(faces).map(([weight, face]) => {
       const uri = addressOf(face);
       return (
-        `@font-face{font-family:"${PEYDA_FAMILY}";src:url("${uri}") format("woff2");` +
+        `@font-face{font-family:"${family}";src:url("${uri}") format("woff2");` +
         `font-weight:${weight};font-style:normal;font-display:block;}`
       );
-    })
-    .join('\n');
+    }),
+  ).join('\n');
 }
 
+/** The files the start waits for: the first screens' weights of both builds. */
+export const FIRST_SCREEN_FACES: readonly PeydaFace[] = FAMILIES.flatMap(([, faces]) =>
+  FIRST_SCREEN_WEIGHTS.map((weight) => faces[weight]),
+);
+
 function loadFace(weight: string): Promise<unknown> {
-  return document.fonts.load(`${weight} 16px "${PEYDA_FAMILY}"`);
+  return Promise.all(FAMILIES.map(([family]) => document.fonts.load(`${weight} 16px "${family}"`)));
 }
 
 async function loadWebFonts(): Promise<void> {

@@ -11,7 +11,7 @@ import {
 
 import { endSide, platformIsRTL, startFirstRow, startSide, textStart } from '@/lib/direction';
 import { colors, errorColor } from '@/theme';
-import { peydaFaceStyle } from '@/theme/peydaFont';
+import { useLangFace } from '../langFace';
 
 import { Flex } from '../layout/Flex';
 import { sideKey } from '../sides';
@@ -86,8 +86,6 @@ export type TextInputProps = PassedOn & {
   testID?: string;
 };
 
-const FIELD_FACE: TextStyle = peydaFaceStyle('400');
-
 // The box's border shows focus; the browser's own focus ring would draw a second one.
 const NO_WEB_OUTLINE: TextStyle | null = Platform.OS === 'web' ? { outlineWidth: 0 } : null;
 
@@ -117,6 +115,7 @@ export function TextInput({
 }: TextInputProps) {
   const [focused, setFocused] = useState(false);
   const isRTL = isRTLProp ?? platformIsRTL();
+  const fieldFace = useLangFace('400');
   const metrics = TEXT_INPUT_SIZES[size];
   const hasError = Boolean(errorText);
   const helperLine = hasError ? errorText : helperText || undefined;
@@ -200,7 +199,7 @@ export function TextInput({
               paddingHorizontal: metrics.paddingHorizontal,
               minHeight: fieldMinHeight,
             },
-            FIELD_FACE,
+            fieldFace,
             NO_WEB_OUTLINE,
             inputStyle,
           ]}

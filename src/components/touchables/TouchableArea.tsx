@@ -1,11 +1,6 @@
 import { useCallback, useEffect, type ComponentProps, type KeyboardEvent } from 'react';
 import { Linking, Platform } from 'react-native';
-import Animated, {
-  interpolate,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-} from 'react-native-reanimated';
+import { interpolate, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { styled, View } from '@tamagui/core';
 
 import { toAria } from '../accessibility';
@@ -18,7 +13,7 @@ const PRESS_IN_MS = 90;
 const PRESS_OUT_MS = 160;
 
 const AreaFrame = styled(View, { name: 'TouchableArea' });
-const AnimatedAreaFrame = Animated.createAnimatedComponent(AreaFrame);
+const AnimatedAreaFrame = withAnimated(AreaFrame);
 
 type FrameProps = ComponentProps<typeof AreaFrame>;
 type PressEvent = Parameters<Extract<FrameProps['onPress'], (...args: never[]) => unknown>>[0];

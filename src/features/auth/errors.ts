@@ -1,5 +1,8 @@
+import type { TFunction } from 'i18next';
+
+import type { Lang, TranslationKey } from '@/i18n';
+import { formatNumber } from '@/lib/format';
 import type { ApiError } from '@/lib/http';
-import type { TranslationKey } from '@/i18n';
 
 export type ErrorI18nKey =
   | 'errors.NETWORK'
@@ -58,4 +61,12 @@ export function getErrorMessage(error: ApiError): ErrorMessage {
     return inUnits(Math.ceil(wait / 60), 'security.retry.oneMinute', 'security.retry.minutes');
   }
   return inUnits(Math.ceil(wait / 3600), 'security.retry.oneHour', 'security.retry.hours');
+}
+
+/** The text of a failure's message, its count (the wait) in the language's digits. */
+export function errorText(t: TFunction, message: ErrorMessage, lang: Lang): string {
+  const count = message.values?.count;
+  return count === undefined
+    ? t(message.key)
+    : t(message.key, { count: formatNumber(count, lang, 0) });
 }

@@ -13,6 +13,7 @@ export {
 } from './api';
 export {
   getErrorI18nKey,
+  errorText,
   getErrorMessage,
   retryAfterSeconds,
   type ErrorI18nKey,

@@ -81,20 +81,20 @@ it.each<[string | undefined, string | null | undefined, string]>([
 describe('time label', () => {
   const now = new Date(2026, 11, 30, 18, 0);
 
-  it('shows the clock time with a two-digit hour and minute for earlier today', () => {
-    const label = timeLabel(new Date(2026, 11, 30, 9, 5).toISOString(), now);
-    expect(label).toMatch(/09.05/);
-    expect(label).not.toMatch(/Dec|30/);
-  });
-
-  it('shows a short month and the day, no year, for another day', () => {
-    const label = timeLabel(new Date(2026, 11, 29, 23, 59).toISOString(), now);
-    expect(label).toMatch(/\b29\b/);
-    expect(label).not.toMatch(/2026|23|59/);
+  it.each<['fa' | 'en', Date, string]>([
+    ['en', new Date(2026, 11, 30, 9, 5), '09:05'],
+    ['fa', new Date(2026, 11, 30, 9, 5), '۰۹:۰۵'],
+    // The day before, one minute to midnight: the day and month, no time, no year.
+    ['en', new Date(2026, 11, 29, 23, 59), '29 Dec'],
+    ['fa', new Date(2026, 11, 29, 23, 59), '۸ دی'],
+    ['fa', new Date(2026, 2, 20, 12, 0), '۲۹ اسفند'],
+    ['fa', new Date(2026, 2, 21, 12, 0), '۱ فروردین'],
+  ])('in %s, %s reads %s', (lang, at, label) => {
+    expect(timeLabel(at.toISOString(), lang, now)).toBe(label);
   });
 
   it.each([null, undefined, '', 'not a date'])('gives no label for %j', (value) => {
-    expect(timeLabel(value, now)).toBe('');
+    expect(timeLabel(value, 'en', now)).toBe('');
   });
 });
 
@@ -133,7 +133,7 @@ describe('conversations', () => {
         role: 'SUPPORT',
         peerUserId: null,
         message: '',
-        time: timeLabel(at.toISOString()),
+        lastMessageAt: at.toISOString(),
         isUnread: false,
         unreadCount: 0,
         showReadTick: false,
@@ -144,10 +144,10 @@ describe('conversations', () => {
         id: 'conv-1',
         name: 'Sara Ahmadi',
         role: 'CARE_TEAM',
-        time: '',
+        lastMessageAt: null,
       }),
     ]);
-    expect(rows[0].time).not.toBe('');
+
     expect(server.received[0]).toMatchObject({ method: 'GET', path: '/patient/conversations' });
     expect(server.received[0].headers.authorization).toBe('Bearer a-1');
   });

@@ -1,4 +1,6 @@
 import { careTeamRoleOf, type CareTeamRole } from '@/features/medicalTeam';
+import type { Lang } from '@/i18n';
+import { formatDate, formatTime } from '@/lib/format';
 import { httpClient } from '@/lib/http';
 import type { QueryParams } from '@/lib/query';
 
@@ -56,7 +58,8 @@ export type Conversation = {
   message: string;
   /** The last message's first attachment, so that a message without text is still named. */
   messageAttachment: AttachmentKind | null;
-  time: string;
+  /** When the last message was sent, as the service sent it; the row draws it in its language. */
+  lastMessageAt: string | null;
   isUnread: boolean;
   /** The care team's messages the patient has not read; 0 when the service does not say. */
   unreadCount: number;
@@ -135,17 +138,18 @@ const sameLocalDay = (a: Date, b: Date) =>
   a.getDate() === b.getDate();
 
 /**
- * The time of the last message in the device's locale (not the app's language): the clock time
- * for today, else a short month and the day. A value that does not parse gives no label.
+ * The time of the last message in the app's language, its digits and calendar: the clock time
+ * for today, else the day and month. A value that does not parse gives no label.
  */
-export function timeLabel(lastMessageAt: string | null | undefined, now = new Date()): string {
+export function timeLabel(
+  lastMessageAt: string | null | undefined,
+  lang: Lang,
+  now = new Date(),
+): string {
   if (!present(lastMessageAt)) return '';
   const at = new Date(lastMessageAt);
   if (Number.isNaN(at.getTime())) return '';
-  if (sameLocalDay(at, now)) {
-    return at.toLocaleTimeString(undefined, { hour: '2-digit', minute: '2-digit' });
-  }
-  return at.toLocaleDateString(undefined, { month: 'short', day: 'numeric' });
+  return (sameLocalDay(at, now) ? formatTime(at, lang) : formatDate(at, lang)) ?? '';
 }
 
 /** Outgoing only when a user is signed in and sent it (same type and value). */
@@ -174,7 +178,7 @@ const idText = (id: Id | null | undefined): string | null =>
 const attachmentKindOf = (kind: unknown): AttachmentKind | null =>
   kind === 'IMAGE' ? 'image' : kind === 'DOCUMENT' ? 'document' : null;
 
-export function toConversation(record: ApiConversation, now = new Date()): Conversation {
+export function toConversation(record: ApiConversation): Conversation {
   if (typeof record?.peer !== 'object' || record.peer === null) {
     throw new Error('A conversation has no peer');
   }
@@ -190,7 +194,7 @@ export function toConversation(record: ApiConversation, now = new Date()): Conve
     peerUserId: idText(record.peer.userId),
     message: typeof record.lastMessage?.text === 'string' ? record.lastMessage.text : '',
     messageAttachment: attachmentKindOf(record.lastMessage?.attachmentKind),
-    time: timeLabel(record.lastMessageAt, now),
+    lastMessageAt: present(record.lastMessageAt) ? record.lastMessageAt : null,
     isUnread: unreadCount > 0,
     unreadCount,
     showReadTick: false,
@@ -238,8 +242,7 @@ const messagesPath = (conversationId: Id) =>
 export async function listConversations(params?: QueryParams): Promise<Conversation[]> {
   const response = await httpClient.get<unknown>('/patient/conversations', { params });
   const { items } = envelopeItems<ApiConversation>(response.data, 'conversation list');
-  const now = new Date();
-  return items.map((item) => toConversation(item, now));
+  return items.map((item) => toConversation(item));
 }
 
 /** Looks the conversation up on the first page of at most 100; null when it is not there. */

@@ -9,7 +9,7 @@ const rows = ['Sara Karimi', 'Support Desk', 'Dr. Sarah', 'دکتر مریم ا�
     peerUserId: null,
     message: i === 3 ? 'Ask the Desk' : '',
     messageAttachment: null,
-    time: '',
+    lastMessageAt: null,
     isUnread: false,
     unreadCount: 0,
     showReadTick: false,

@@ -5,6 +5,9 @@ import { dayGroupOf, formatDue, notificationSentence } from './sentence';
 
 const DUE = '2027-01-05T10:30:00.000Z';
 
+/** A service text as the sentence holds it: between first-strong isolates. */
+const I = (text: string) => `\u2068${text}\u2069`;
+
 const note = (kind: string, params: PatientNotification['params']) => ({ kind, params });
 
 describe('notificationSentence', () => {
@@ -13,7 +16,7 @@ describe('notificationSentence', () => {
       'en',
       'MESSAGE',
       { senderName: 'Dr. Ahmadi', preview: 'How are you today?' },
-      'New message from Dr. Ahmadi',
+      `New message from ${I('Dr. Ahmadi')}`,
       'How are you today?',
     ],
     ['en', 'MESSAGE', { preview: 'Hi' }, 'New message from your care team', 'Hi'],
@@ -22,16 +25,16 @@ describe('notificationSentence', () => {
       'INSTRUCTION',
       { title: 'Walk' },
       'New care instruction',
-      'Your care team added “Walk”.',
+      `Your care team added “${I('Walk')}”.`,
     ],
-    ['en', 'SURVEY', { title: 'Daily' }, 'New questionnaire', 'Please complete “Daily”.'],
-    ['en', 'REMINDER', { title: 'Pill' }, 'Reminder', '“Pill” is due.'],
+    ['en', 'SURVEY', { title: 'Daily' }, 'New questionnaire', `Please complete “${I('Daily')}”.`],
+    ['en', 'REMINDER', { title: 'Pill' }, 'Reminder', `“${I('Pill')}” is due.`],
     ['en', 'PARTY', { title: 'x' }, 'New notification', 'x'],
     [
       'fa',
       'MESSAGE',
       { senderName: 'دکتر احمدی', preview: 'سلام' },
-      'پیام جدید از دکتر احمدی',
+      `پیام جدید از ${I('دکتر احمدی')}`,
       'سلام',
     ],
     ['fa', 'MESSAGE', {}, 'پیام جدید از تیم مراقبت', ''],
@@ -40,10 +43,10 @@ describe('notificationSentence', () => {
       'INSTRUCTION',
       { title: 'پیاده\u200cروی' },
       'دستورالعمل مراقبتی جدید',
-      'تیم مراقبت «پیاده\u200cروی» را اضافه کرد.',
+      `تیم مراقبت «${I('پیاده\u200cروی')}» را اضافه کرد.`,
     ],
-    ['fa', 'SURVEY', { title: 'روزانه' }, 'پرسشنامه جدید', 'لطفاً «روزانه» را تکمیل کنید.'],
-    ['fa', 'REMINDER', { title: 'قرص' }, 'یادآوری', 'زمان «قرص» فرا رسیده است.'],
+    ['fa', 'SURVEY', { title: 'روزانه' }, 'پرسشنامه جدید', `لطفاً «${I('روزانه')}» را تکمیل کنید.`],
+    ['fa', 'REMINDER', { title: 'قرص' }, 'یادآوری', `زمان «${I('قرص')}» فرا رسیده است.`],
     ['fa', 'PARTY', {}, 'اعلان جدید', ''],
   ])('%s %s %j: "%s" / "%s"', async (lang, kind, params, title, body) => {
     await startI18n(lang);
@@ -75,8 +78,8 @@ describe('notificationSentence', () => {
   );
 
   it('writes the due time in the language: Persian digits and calendar in fa', () => {
-    expect(formatDue(DUE, 'en')).toMatch(/Jan/);
-    expect(formatDue(DUE, 'fa')).toMatch(/[۰-۹]/);
+    expect(formatDue(DUE, 'en')).toMatch(/^5 Jan, \d\d:30$/);
+    expect(formatDue(DUE, 'fa')).toMatch(/^۱۵ دی، [۰-۹]{2}:۳۰$/);
     expect(formatDue(undefined, 'en')).toBeNull();
   });
 });

@@ -1,6 +1,7 @@
 import type { TFunction } from 'i18next';
 
 import type { Lang } from '@/i18n';
+import { formatDateTime, isolate } from '@/lib/format';
 
 import type { PatientNotification } from './api';
 
@@ -20,19 +21,10 @@ export function dayGroupOf(createdAt: string, now: Date = new Date()): DayGroup 
   return day >= yesterday ? 'yesterday' : 'earlier';
 }
 
-const LOCALES: Record<Lang, string> = { fa: 'fa-IR', en: 'en-GB' };
-
 /** A due time as the patient reads it: day, month and clock time in the app's language. */
 export function formatDue(dueAt: string | undefined, lang: Lang): string | null {
   if (!dueAt) return null;
-  const at = new Date(dueAt);
-  if (Number.isNaN(at.getTime())) return null;
-  return new Intl.DateTimeFormat(LOCALES[lang], {
-    day: 'numeric',
-    month: 'short',
-    hour: '2-digit',
-    minute: '2-digit',
-  }).format(at);
+  return formatDateTime(dueAt, lang);
 }
 
 export type Sentence = { title: string; body: string };
@@ -43,13 +35,16 @@ export function notificationSentence(
   lang: Lang,
   notification: Pick<PatientNotification, 'kind' | 'params'>,
 ): Sentence {
-  const { senderName, preview, title = '', dueAt } = notification.params;
+  const { senderName, preview, title: bareTitle = '', dueAt } = notification.params;
   const due = formatDue(dueAt, lang);
+  // Names and titles come from the service in either script; isolated, they leave the
+  // sentence's punctuation where its own language puts it.
+  const title = isolate(bareTitle);
   switch (notification.kind) {
     case 'MESSAGE':
       return {
         title: senderName
-          ? t('notifications.kinds.message.title', { senderName })
+          ? t('notifications.kinds.message.title', { senderName: isolate(senderName) })
           : t('notifications.kinds.message.titleNoSender'),
         body: preview ?? '',
       };
@@ -73,6 +68,6 @@ export function notificationSentence(
           : t('notifications.kinds.reminder.body', { title }),
       };
     default:
-      return { title: t('notifications.kinds.other.title'), body: title };
+      return { title: t('notifications.kinds.other.title'), body: bareTitle };
   }
 }

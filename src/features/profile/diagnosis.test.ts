@@ -14,13 +14,13 @@ describe('diagnosisText', () => {
     [
       'a stage such as 2A',
       { typeName: 'Breast cancer', stage: '2A' },
-      'Breast cancer، مرحله 2A',
+      'Breast cancer، مرحله ۲A',
       'Breast cancer, stage 2A',
     ],
     [
       'a numeric stage',
       { typeName: 'Lymphoma', stage: 2 },
-      'Lymphoma، مرحله 2',
+      'Lymphoma، مرحله ۲',
       'Lymphoma, stage 2',
     ],
     [
@@ -40,15 +40,24 @@ describe('diagnosisText', () => {
     // The type is drawn as a run of its own; the marks are invisible.
     const shown = (text: string | null) => text?.replace(/[\u2068\u2069]/g, '') ?? null;
     await setLanguage('fa');
-    expect(shown(diagnosisText(cancer, i18n.t))).toBe(fa);
+    expect(shown(diagnosisText(cancer, i18n.t, 'fa'))).toBe(fa);
     await setLanguage('en');
-    expect(shown(diagnosisText(cancer, i18n.t))).toBe(en);
+    expect(shown(diagnosisText(cancer, i18n.t, 'en'))).toBe(en);
   });
 
   it('isolates the type so that a Persian name keeps its comma after it in English', async () => {
     await setLanguage('en');
-    expect(diagnosisText({ typeName: 'سرطان ریه', stage: 'III' }, i18n.t)).toBe(
-      '\u2068سرطان ریه\u2069, stage III',
+    expect(diagnosisText({ typeName: 'سرطان ریه', stage: 'III' }, i18n.t, 'en')).toBe(
+      '\u2068سرطان ریه\u2069, stage \u2068III\u2069',
     );
+  });
+
+  it.each<[string, 'fa' | 'en', string]>([
+    ['Persian', 'fa', '\u2068Lymphoma\u2069، مرحله \u2068۲\u2069'],
+    ['English, from Persian digits', 'en', '\u2068Lymphoma\u2069, stage \u20682\u2069'],
+  ])('draws the stage in the language\'s digits: %s', async (_case, lang, text) => {
+    await setLanguage(lang);
+    const stage = lang === 'fa' ? 2 : '۲';
+    expect(diagnosisText({ typeName: 'Lymphoma', stage }, i18n.t, lang)).toBe(text);
   });
 });

@@ -1,5 +1,8 @@
 import type { TFunction } from 'i18next';
 
+import type { Lang } from '@/i18n';
+import { isolate, localDigits } from '@/lib/format';
+
 /** The profile's diagnosis, read from what the service stored in the profile's `cancer`. */
 export type Diagnosis = { typeName: string; stage: string | null };
 
@@ -17,15 +20,17 @@ export function readDiagnosis(cancer: unknown): Diagnosis | null {
 }
 
 /**
- * The type name is set apart as a run of its own (first-strong isolate): a Persian name inside
- * the English sentence would otherwise carry the comma after it to its other side.
+ * "Lung cancer, stage III", or the type alone when it is not staged; null shows no pill. The type
+ * and the stage are set apart as runs of their own: a Persian name inside the English sentence
+ * would otherwise carry the comma after it to its other side. The stage's digits are the
+ * language's ("stage 2" / "مرحله ۲").
  */
-const isolate = (text: string) => `\u2068${text}\u2069`;
-
-/** "Lung cancer, stage III", or the type alone when it is not staged; null shows no pill. */
-export function diagnosisText(cancer: unknown, t: TFunction): string | null {
+export function diagnosisText(cancer: unknown, t: TFunction, lang: Lang): string | null {
   const diagnosis = readDiagnosis(cancer);
   if (!diagnosis) return null;
   if (diagnosis.stage === null) return diagnosis.typeName;
-  return t('profile.cancerStage', { type: isolate(diagnosis.typeName), stage: diagnosis.stage });
+  return t('profile.cancerStage', {
+    type: isolate(diagnosis.typeName),
+    stage: isolate(localDigits(diagnosis.stage, lang)),
+  });
 }

@@ -1,17 +1,12 @@
 import type { Lang } from '@/i18n';
+import { formatDate, formatTime as clockTime } from '@/lib/format';
 
-const locale = (lang: Lang) => (lang === 'fa' ? 'fa-IR' : 'en-US');
-
-/** A time of day on the current language's clock ("۸:۳۰", "8:30 AM"). */
+/** A time of day on the app's clock, in the language's digits ("08:30", "۰۸:۳۰"). */
 export function formatTime(ms: number, lang: Lang): string {
-  return new Intl.DateTimeFormat(locale(lang), { hour: 'numeric', minute: '2-digit' }).format(ms);
+  return clockTime(ms, lang) ?? '';
 }
 
-/** A day's heading in the current language's calendar ("Thursday, January 1"). */
+/** A day's heading in the language's calendar ("Thursday, 1 Jan", "پنجشنبه، ۱۱ دی"). */
 export function formatDay(ms: number, lang: Lang): string {
-  return new Intl.DateTimeFormat(locale(lang), {
-    weekday: 'long',
-    day: 'numeric',
-    month: 'long',
-  }).format(ms);
+  return formatDate(ms, lang, { weekday: true }) ?? '';
 }

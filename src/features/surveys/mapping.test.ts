@@ -1,3 +1,5 @@
+import { i18n, startI18n } from '@/i18n';
+
 import { cardTone, dayLabel } from './dayLabel';
 import {
   apiAnswersToSurveyAnswers,
@@ -64,17 +66,18 @@ describe('the card tone of a service tone', () => {
 });
 
 describe('the day label', () => {
-  const t = ((key: string, options?: { count: number }) =>
-    options ? `${key}:${options.count}` : key) as unknown as Parameters<typeof dayLabel>[0];
+  beforeAll(() => startI18n('en'));
   test.each([
-    [-3, 'surveys.daysAgo:3'],
-    [-1, 'surveys.daysAgo:1'],
-    [0, 'surveys.today'],
-    [-0, 'surveys.today'],
-    [1, 'surveys.daysLeft:1'],
-    [2, 'surveys.daysLeft:2'],
-  ])('%p days reads %s', (days, text) => {
-    expect(dayLabel(t, days)).toBe(text);
+    ['en', -3, '3 days ago'],
+    ['en', -1, 'Yesterday'],
+    ['en', 0, 'Today'],
+    ['en', -0, 'Today'],
+    ['en', 1, '1 day left'],
+    ['en', 2, '2 days left'],
+    ['fa', 2, '۲ روز باقی مانده'],
+  ] as const)('in %s, %p days reads %s', async (lang, days, text) => {
+    await i18n.changeLanguage(lang);
+    expect(dayLabel(i18n.t, lang, days)).toBe(text);
   });
 });
 

@@ -4,20 +4,19 @@ import { OtpInput, type OtpInputRef } from 'react-native-otp-entry';
 
 import { Flex } from '@/components/layout';
 import { useTranslation } from '@/i18n';
+import { toLatinDigits } from '@/lib/format';
 import { colors, errorColor } from '@/theme';
 import { peydaFaceStyle } from '@/theme/peydaFont';
 
 export const CODE_LENGTH = 5;
 
 /** Persian and Arabic-Indic digits as ASCII digits; anything else stays as it is. */
-export function latinDigits(text: string): string {
-  return text.replace(/[\u06F0-\u06F9\u0660-\u0669]/g, (d) =>
-    String((d.charCodeAt(0) - 0x0660) % 16),
-  );
-}
+export const latinDigits = toLatinDigits;
 
 /** The digits' face in Persian is Medium (on the web its weight, 500, is what selects it). */
 const PERSIAN_DIGITS: TextStyle = peydaFaceStyle('500');
+/** In English the same weight from the Latin-digit build. */
+const LATIN_DIGITS: TextStyle = peydaFaceStyle('600', 'en');
 
 /** Box, focused box, filled box and digit styles, plain or in the error style. */
 export function codeBoxStyles(hasError: boolean, isRTL: boolean) {
@@ -37,7 +36,7 @@ export function codeBoxStyles(hasError: boolean, isRTL: boolean) {
     fontSize: 24,
     fontWeight: '600',
     color: hasError ? colors.red200 : colors.black,
-    ...(isRTL ? PERSIAN_DIGITS : null),
+    ...(isRTL ? PERSIAN_DIGITS : LATIN_DIGITS),
   };
   return { box, focused, filled, digit };
 }

@@ -3,6 +3,7 @@ import { Flex } from '@/components/layout';
 import { TouchableBox } from '@/components/touchables';
 import { useTranslation } from '@/i18n';
 import { useDirection } from '@/lib/direction';
+import { useFormat } from '@/lib/format';
 
 type ResendRowProps = {
   seconds: number;
@@ -18,11 +19,12 @@ type ResendRowProps = {
 export function ResendRow({ seconds, busy, onResend }: ResendRowProps) {
   const { t } = useTranslation();
   const { textStart, textEnd } = useDirection();
+  const format = useFormat();
   return (
     <Flex flexDirection="row" justifyContent="space-between" alignItems="center" gap="$2">
       {seconds > 0 ? (
         <Text regular14 color="$gray200" style={textStart}>
-          {t('verifyOtp.resendCodeIn', { seconds })}
+          {format.count('verifyOtp.resendCodeIn', seconds)}
         </Text>
       ) : (
         <TouchableBox

@@ -57,7 +57,7 @@ const boxesAreRed = () =>
     );
     return backgroundColor === colors.red100;
   });
-const countdown = () => screen.queryByText(/^Resend code in \d+ seconds$/)?.props.children;
+const countdown = () => screen.queryByText(/^Resend code in \d+ seconds?$/)?.props.children;
 const resendLink = () => screen.queryByRole('link', { name: 'Resend!' });
 /** Lets `ms` pass; a second at a time, since each tick is set up once the previous one is drawn. */
 function seconds(ms: number) {
@@ -74,7 +74,7 @@ describe('VerifyOtp: the code', () => {
     open();
     expect(digits()).toEqual(['1', '2', '3', '4', '5']);
     expect(confirmEnabled()).toBe(true);
-    expect(screen.getByText('Code sent: 12345')).toBeTruthy();
+    expect(screen.getByText('Code sent: \u206812345\u2069')).toBeTruthy();
   });
 
   it('opened without a route code: no code line, empty boxes, confirm disabled', () => {
@@ -166,7 +166,7 @@ describe('VerifyOtp: the countdown', () => {
     seconds(1000);
     expect(countdown()).toBe('Resend code in 59 seconds');
     seconds(58_000);
-    expect(countdown()).toBe('Resend code in 1 seconds');
+    expect(countdown()).toBe('Resend code in 1 second');
     seconds(1000);
     expect(countdown()).toBeUndefined();
     expect(resendLink()).not.toBeNull();
@@ -214,7 +214,7 @@ describe('VerifyOtp: a new code', () => {
     ]);
     expect(countdown()).toBe('Resend code in 60 seconds');
     expect(digits()).toEqual(['9', '7', '5', '3', '1']);
-    expect(screen.getByText('Code sent: 12345')).toBeTruthy();
+    expect(screen.getByText('Code sent: \u206812345\u2069')).toBeTruthy();
     expect(confirmEnabled()).toBe(true);
   });
 
@@ -281,12 +281,12 @@ describe('VerifyOtp: in Persian', () => {
   it('shows the Persian texts and draws the digits in the Persian face', async () => {
     await setLanguage('fa');
     open();
-    expect(screen.getByText('کد ارسال شده: 12345')).toBeTruthy();
-    expect(screen.getByText('ارسال مجدد کد تا 60 ثانیه')).toBeTruthy();
+    expect(screen.getByText('کد ارسال شده: \u2068۱۲۳۴۵\u2069')).toBeTruthy();
+    expect(screen.getByText('ارسال مجدد کد تا ۶۰ ثانیه')).toBeTruthy();
     // The number keeps its groups in order inside the right-to-left sentence.
     expect(
       screen.getByText(
-        `کد ۵ رقمی ارسال شده به شماره ${isolatedLeftToRight('0912 345 6789')} را وارد کنید.`,
+        `کد ۵ رقمی ارسال شده به شماره ${isolatedLeftToRight('۰۹۱۲ ۳۴۵ ۶۷۸۹')} را وارد کنید.`,
       ),
     ).toBeTruthy();
     const digit = within(boxes()[0]).getByText('1');

@@ -7,13 +7,14 @@ import { Button } from '@/components/Button';
 import { Flex } from '@/components/layout';
 import { useTranslation } from '@/i18n';
 import { useDirection } from '@/lib/direction';
+import { isolate, localDigits, useFormat } from '@/lib/format';
 import { normalizeError } from '@/lib/http';
 import { colors, errorColor } from '@/theme';
 
 import { CODE_LENGTH, CodeBoxes } from '../components/CodeBoxes';
 import { SignInFrame } from '../components/SignInFrame';
 import { ResendRow } from '../components/ResendRow';
-import { getErrorMessage, type ErrorMessage } from '../errors';
+import { errorText, getErrorMessage, type ErrorMessage } from '../errors';
 import { useRequestOtp, useVerifyOtp } from '../queries';
 
 import { useResendCountdown } from './useResendCountdown';
@@ -33,6 +34,7 @@ const firstOf = (value: string | string[] | undefined) => (Array.isArray(value) 
 export function VerifyOtp() {
   const { t } = useTranslation();
   const { isRTL, textStart, textCentred } = useDirection();
+  const { lang } = useFormat();
   const router = useRouter();
   const params = useLocalSearchParams<{ phoneNumber?: string; otp?: string }>();
   const phone = firstOf(params.phoneNumber) || PLACEHOLDER_PHONE;
@@ -147,14 +149,14 @@ export function VerifyOtp() {
       <Text regular16 marginTop="$2" style={textStart}>
         {t('verifyOtp.instructionBefore')}{' '}
         <Text bold16 color={colors.primary}>
-          {isRTL ? isolatedLeftToRight(phone) : phone}
+          {isRTL ? isolatedLeftToRight(localDigits(phone, lang)) : phone}
         </Text>{' '}
         {t('verifyOtp.instructionAfter')}
       </Text>
 
       {routeCode ? (
         <Text regular14 color="$gray200" marginTop="$4" style={textCentred}>
-          {t('verifyOtp.sentCode', { code: routeCode })}
+          {t('verifyOtp.sentCode', { code: isolate(localDigits(routeCode, lang)) })}
         </Text>
       ) : null}
 
@@ -164,7 +166,7 @@ export function VerifyOtp() {
 
       {showError ? (
         <Text regular14 color={errorColor} marginTop="$3" style={textCentred}>
-          {error ? t(error.key, error.values) : t('verifyOtp.errorMessage')}
+          {error ? errorText(t, error, lang) : t('verifyOtp.errorMessage')}
         </Text>
       ) : null}
 

@@ -8,13 +8,14 @@ import { Button } from '@/components/Button';
 import { Flex } from '@/components/layout';
 import { Trans, useTranslation } from '@/i18n';
 import { useDirection } from '@/lib/direction';
+import { useFormat } from '@/lib/format';
 import { normalizeError } from '@/lib/http';
 import { errorColor } from '@/theme';
 
 import { hasText, type RequestOtpResponse } from '../api';
 import { ConsentBox } from '../components/ConsentBox';
 import { SignInFrame } from '../components/SignInFrame';
-import { getErrorMessage, type ErrorMessage } from '../errors';
+import { errorText, getErrorMessage, type ErrorMessage } from '../errors';
 import { useRequestOtp } from '../queries';
 
 import { termsPageUrl } from './termsPage';
@@ -29,6 +30,7 @@ export function returnedCode(body: RequestOtpResponse): string | undefined {
 /** Phone entry and terms consent; asks for a code and opens the code screen. */
 export function Welcome() {
   const { t } = useTranslation();
+  const { lang } = useFormat();
   const { textStart } = useDirection();
   const router = useRouter();
   const requestOtp = useRequestOtp();
@@ -144,7 +146,7 @@ export function Welcome() {
 
       {error ? (
         <Text regular14 color={errorColor} marginTop={8} style={textStart}>
-          {t(error.key, error.values)}
+          {errorText(t, error, lang)}
         </Text>
       ) : null}
     </SignInFrame>

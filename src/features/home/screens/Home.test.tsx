@@ -329,7 +329,7 @@ describe('Home', () => {
       expect(screen.queryByText(/^Call /)).toBeNull();
       return;
     }
-    const call = await screen.findByRole('link', { name: `Call ${callee}` });
+    const call = await screen.findByRole('link', { name: `Call \u2068${callee}\u2069` });
     expect(screen.getAllByTestId('quick-access-row')).toHaveLength(2);
     await userEvent.press(call);
     expect(open).toHaveBeenCalledWith('tel:+982188001234');

@@ -141,7 +141,7 @@ describe('InstructionsSection', () => {
       flexDirection: dir,
       justifyContent: 'space-between',
     });
-    const daily = lang === 'fa' ? 'روزانه - ۰۸:۰۰' : 'Daily - ۰۸:۰۰';
+    const daily = lang === 'fa' ? 'روزانه - ۰۸:۰۰' : 'Daily - 08:00';
     expect(body.getByText(daily, all)).toBeTruthy();
   });
 

@@ -8,6 +8,7 @@ import { Flex } from '@/components/layout';
 import { Text } from '@/components/Text';
 import { useTranslation } from '@/i18n';
 import { useDirection } from '@/lib/direction';
+import { useFormat } from '@/lib/format';
 import { colors } from '@/theme/tokens';
 
 import { STATUS_DOT_COLORS, type InstructionId, type InstructionItem } from '../api';
@@ -138,8 +139,21 @@ function InstructionBody({ item }: { item: InstructionItem }) {
   );
 }
 
+/** Each filled-in value in the language's digits. */
+function localParams(
+  params: Record<string, string | number> | undefined,
+  digits: (text: string) => string,
+): Record<string, string> | undefined {
+  return params
+    ? Object.fromEntries(
+        Object.entries(params).map(([name, value]) => [name, digits(String(value))]),
+      )
+    : undefined;
+}
+
 function MetaRow({ meta }: { meta: NonNullable<InstructionItem['meta']> }) {
   const { t } = useTranslation();
+  const format = useFormat();
   const { startFirstRow, textStart } = useDirection();
   return (
     <Flex testID="instruction-meta" flexDirection={startFirstRow} flexWrap="wrap" gap="$3">
@@ -154,7 +168,7 @@ function MetaRow({ meta }: { meta: NonNullable<InstructionItem['meta']> }) {
             <Icon name={entry.icon} size="sm" />
           </Flex>
           <Text regular12 color="$gray200" style={textStart}>
-            {t(entry.textKey, entry.textParams)}
+            {t(entry.textKey, localParams(entry.textParams, format.digits))}
           </Text>
         </Flex>
       ))}

@@ -9,10 +9,11 @@ import { Flex, flexStyles, Screen } from '@/components/layout';
 import { logout, requestOtp, verifyOtp } from '@/features/auth/api';
 import { CODE_LENGTH, CodeBoxes } from '@/features/auth/components/CodeBoxes';
 import { ResendRow } from '@/features/auth/components/ResendRow';
-import { getErrorMessage, type ErrorMessage } from '@/features/auth/errors';
+import { errorText, getErrorMessage, type ErrorMessage } from '@/features/auth/errors';
 import { useResendCountdown } from '@/features/auth/screens/useResendCountdown';
-import { useTranslation } from '@/i18n';
+import { useTranslation, type Lang } from '@/i18n';
 import { useDirection } from '@/lib/direction';
+import { isolate, localDigits, toLatinDigits, useFormat } from '@/lib/format';
 import { normalizeError } from '@/lib/http';
 import { useAuthStore, useLockStore } from '@/lib/session';
 import { colors, errorColor } from '@/theme';
@@ -21,10 +22,13 @@ import { canUnlockWithDevice, unlockWithDevice } from '../deviceAuth';
 
 type Step = 'start' | 'code';
 
-/** The last four digits of the number, kept as one left-to-right run inside Persian text. */
-export function phoneEnding(phone: string | null | undefined): string | null {
-  const digits = (phone ?? '').replace(/\D/g, '');
-  return digits.length >= 4 ? `\u2066${digits.slice(-4)}\u2069` : null;
+/**
+ * The last four digits of the number in the language's digits, kept as one left-to-right run
+ * inside Persian text.
+ */
+export function phoneEnding(phone: string | null | undefined, lang: Lang): string | null {
+  const digits = toLatinDigits(phone ?? '').replace(/\D/g, '');
+  return digits.length >= 4 ? `\u2066${localDigits(digits.slice(-4), lang)}\u2069` : null;
 }
 
 /**
@@ -34,10 +38,11 @@ export function phoneEnding(phone: string | null | undefined): string | null {
  */
 export function LockScreen() {
   const { t } = useTranslation();
+  const { lang } = useFormat();
   const { isRTL, textStart, textCentred } = useDirection();
   const client = useQueryClient();
   const phone = useAuthStore((s) => s.user?.phone ?? null);
-  const ending = phoneEnding(phone);
+  const ending = phoneEnding(phone, lang);
 
   const [deviceAvailable, setDeviceAvailable] = useState(false);
   const [step, setStep] = useState<Step>('start');
@@ -193,7 +198,7 @@ export function LockScreen() {
                 </Text>
                 {sentCode ? (
                   <Text regular14 color="$gray200" marginTop="$4" style={textCentred}>
-                    {t('verifyOtp.sentCode', { code: sentCode })}
+                    {t('verifyOtp.sentCode', { code: isolate(localDigits(sentCode, lang)) })}
                   </Text>
                 ) : null}
                 <Flex marginTop="$6">
@@ -216,7 +221,7 @@ export function LockScreen() {
                 accessibilityLiveRegion="polite"
                 role="alert"
               >
-                {t(error.key, error.values)}
+                {errorText(t, error, lang)}
               </Text>
             ) : null}
 

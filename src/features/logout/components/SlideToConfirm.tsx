@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Platform } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, {
+import {
   Extrapolation,
   interpolate,
   ReduceMotion,
@@ -12,7 +12,7 @@ import Animated, {
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { Icon } from '@/components/icons';
-import { Flex } from '@/components/layout';
+import { Flex, withAnimated } from '@/components/layout';
 import { Text } from '@/components/Text';
 import { useIsRTL } from '@/lib/direction';
 import { opacify } from '@/theme/colors';
@@ -31,7 +31,7 @@ const RED = '#FF3B30';
 
 // Made animatable from the styling kit's box itself, so that on the web the animation runtime
 // reaches the element through its ref.
-const AnimatedFlex = Animated.createAnimatedComponent(Flex);
+const AnimatedFlex = withAnimated(Flex);
 const LTR_TEXT = { writingDirection: 'ltr' } as const;
 
 export type SlideToConfirmProps = {

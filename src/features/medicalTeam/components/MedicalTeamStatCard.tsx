@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Flex } from '@/components/layout';
 import { Text } from '@/components/Text';
 import { useDirection } from '@/lib/direction';
+import { useFormat } from '@/lib/format';
 
 export type MedicalTeamStatCardProps = {
   value: number;
@@ -14,6 +15,7 @@ export type MedicalTeamStatCardProps = {
 /** One figure of a member, with its label under it. */
 export function MedicalTeamStatCard({ value, label, icon, testID }: MedicalTeamStatCardProps) {
   const { textCentred } = useDirection();
+  const format = useFormat();
   return (
     <Flex
       testID={testID}
@@ -30,7 +32,7 @@ export function MedicalTeamStatCard({ value, label, icon, testID }: MedicalTeamS
       <Flex flexDirection="row" alignItems="center" gap="$1">
         {icon}
         <Text bold18 testID={testID ? `${testID}-value` : undefined}>
-          {String(value)}
+          {format.number(value)}
         </Text>
       </Flex>
       {/* Two lines at most: a third of a phone's width holds no longer label at this size. */}

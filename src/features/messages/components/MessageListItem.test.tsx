@@ -14,9 +14,9 @@ it.each([
 });
 
 describe.each([
-  ['en', 'Draft:', '3 unread'],
-  ['fa', 'پیش\u200cنویس:', '3 پیام خوانده\u200cنشده'],
-] as const)('in %s', (lang, prefix, unread) => {
+  ['en', 'Draft:', '3 unread', '3'],
+  ['fa', 'پیش\u200cنویس:', '۳ پیام خوانده\u200cنشده', '۳'],
+] as const)('in %s', (lang, prefix, unread, badge) => {
   beforeEach(() => setLanguage(lang));
 
   it('shows a draft instead of the last message, named as one', () => {
@@ -24,7 +24,7 @@ describe.each([
       <MessageListItem name="Dr. Sara" roleLabel="Care team" message="last" time="" draft="half" />,
     );
     expect(
-      screen.getByRole('button', { name: `Dr. Sara, Care team: ${prefix} half` }),
+      screen.getByRole('button', { name: `Dr. Sara, Care team: ${prefix} \u2068half\u2069` }),
     ).toBeTruthy();
     expect(screen.queryByText('last')).toBeNull();
   });
@@ -40,16 +40,18 @@ describe.each([
         unreadCount={3}
       />,
     );
-    expect(screen.getByTestId('unread-badge')).toHaveTextContent('3');
+    expect(screen.getByTestId('unread-badge')).toHaveTextContent(badge);
     expect(
-      screen.getByRole('button', { name: `Dr. Sara, Care team: see you, 09:05, ${unread}` }),
+      screen.getByRole('button', {
+        name: `Dr. Sara, Care team: \u2068see you\u2069, 09:05, ${unread}`,
+      }),
     ).toBeTruthy();
     rerender(
       <MessageListItem name="Dr. Sara" roleLabel="Care team" message="see you" time="09:05" />,
     );
     expect(screen.queryByTestId('unread-badge')).toBeNull();
     expect(
-      screen.getByRole('button', { name: 'Dr. Sara, Care team: see you, 09:05' }),
+      screen.getByRole('button', { name: 'Dr. Sara, Care team: \u2068see you\u2069, 09:05' }),
     ).toBeTruthy();
   });
 });

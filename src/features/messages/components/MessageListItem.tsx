@@ -6,6 +6,7 @@ import { TouchableArea } from '@/components/touchables/TouchableArea';
 import { READABLE_COLORS, apart } from '@/components/accessibility';
 import { useTranslation } from '@/i18n';
 import { useDirection } from '@/lib/direction';
+import { isolate, useFormat } from '@/lib/format';
 import { colors } from '@/theme/tokens';
 
 import { RolePill } from './RolePill';
@@ -42,15 +43,17 @@ export function MessageListItem({
 }: MessageListItemProps) {
   const { t } = useTranslation();
   const { startFirstRow, textStart } = useDirection();
+  const format = useFormat();
   const tick = showReadTick && !isUnread && !draft;
   const draftPrefix = t('messaging.draftPrefix');
   const preview = draft ? `${draftPrefix} ${draft}` : message;
   const count = isUnread ? Math.max(1, unreadCount) : 0;
   // What the row shows, in its order (the badge last, as its count), so the name holds every word
-  // that is written.
+  // that is written; what was written keeps its own direction and digits inside the sentence.
   const who = [name, roleLabel].filter(Boolean).join(', ');
-  const said = [preview ? `${who}: ${preview}` : who, time];
-  if (count > 0) said.push(t('messaging.unreadCount', { count }));
+  const spoken = draft ? `${draftPrefix} ${isolate(draft)}` : isolate(message);
+  const said = [spoken ? `${who}: ${spoken}` : who, time];
+  if (count > 0) said.push(t('messaging.unreadCount', { count: format.number(count) }));
   const label = said.filter(Boolean).join(', ');
 
   return (
@@ -119,7 +122,7 @@ export function MessageListItem({
             centered
           >
             <Text semibold11 color="#FFFFFF" textAlign="center">
-              {unreadBadgeText(count)}
+              {format.digits(unreadBadgeText(count))}
             </Text>
           </Flex>
         ) : null}

@@ -12,10 +12,11 @@ import { LoadingIndicator } from '@/components/LoadingIndicator';
 import { getErrorI18nKey } from '@/features/auth';
 import { roleLabelKey, useCareTeam } from '@/features/medicalTeam';
 import { useTranslation, type TranslationKey } from '@/i18n';
+import { useFormat } from '@/lib/format';
 import { normalizeError } from '@/lib/http';
 import { colors } from '@/theme/tokens';
 
-import type { Conversation } from '../api';
+import { timeLabel, type Conversation } from '../api';
 import { MessageListItem } from '../components/MessageListItem';
 import { MessagesHeader } from '../components/MessagesHeader';
 import {
@@ -44,6 +45,7 @@ export function rowPreview(
 export function Messages() {
   const router = useRouter();
   const { t } = useTranslation();
+  const { lang } = useFormat();
   const sheetRef = useRef<AppBottomSheetHandle>(null);
   const [search, setSearch] = useState('');
   const conversations = useConversations();
@@ -92,7 +94,7 @@ export function Messages() {
             name={row.name}
             roleLabel={t(roleLabelKey(row.role))}
             message={rowPreview(row, t)}
-            time={row.time}
+            time={timeLabel(row.lastMessageAt, lang)}
             isUnread={row.isUnread}
             unreadCount={row.unreadCount}
             showReadTick={row.showReadTick}

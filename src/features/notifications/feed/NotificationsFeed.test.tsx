@@ -135,7 +135,7 @@ describe('NotificationCard', () => {
   it('tints an unread card and sets its title bold; a read one is white', () => {
     const { rerender } = renderWithTheme(<NotificationCard title="T" body="B" isUnread />);
     expect(flatStyle(screen.getByTestId('notification-card')).backgroundColor).toBe('#0088FF0f');
-    expect(flatStyle(screen.getByText('T')).fontFamily).toBe('PeydaFaNum-Bold');
+    expect(flatStyle(screen.getByText('T')).fontFamily).toMatch(/^Peyda(Fa|Lat)Num-Bold$/);
     rerender(<NotificationCard title="T" body="B" />);
     expect(flatStyle(screen.getByTestId('notification-card')).backgroundColor).toBe('#FFFFFF');
     expect(screen.queryByTestId('notification-unread-dot')).toBeNull();

@@ -117,7 +117,7 @@ describe('NotificationsScreen', () => {
     expect(screen.getByTestId('notifications-loading')).toBeTruthy();
     const cards = await screen.findAllByTestId('notification-card');
     expect(cards.map((c) => String(within(c).getAllByText(/./)[0].props.children).trim())).toEqual([
-      'New message from Dr. Ahmadi',
+      'New message from \u2068Dr. Ahmadi\u2069',
       'New care instruction',
       'New questionnaire',
     ]);
@@ -135,7 +135,7 @@ describe('NotificationsScreen', () => {
     const view = renderScreen();
     await userEvent.press(
       await screen.findByRole('button', {
-        name: 'New message from Dr. Ahmadi, How are you?, Unread',
+        name: 'New message from \u2068Dr. Ahmadi\u2069, How are you?, Unread',
       }),
     );
     await act(async () => {});
@@ -145,12 +145,17 @@ describe('NotificationsScreen', () => {
 
   it.each<[string, string, string, Record<string, string>]>([
     [
-      'New care instruction, Your care team added “Walk”.',
+      'New care instruction, Your care team added “\u2068Walk\u2069”.',
       '/home',
       'home',
       { instruction: 'ins-1' },
     ],
-    ['New questionnaire, Please complete “Daily”., Unread', '/surveys/asg-1', 'survey', {}],
+    [
+      'New questionnaire, Please complete “\u2068Daily\u2069”., Unread',
+      '/surveys/asg-1',
+      'survey',
+      {},
+    ],
   ])('"%s" opens %s', async (name, path, route, params) => {
     const view = renderScreen();
     await userEvent.press(await screen.findByRole('button', { name }));

@@ -7,6 +7,7 @@ import { TouchableArea } from '@/components/touchables';
 import { READABLE_COLORS, apart } from '@/components/accessibility';
 import { useTranslation, type TranslationKey } from '@/i18n';
 import { useDirection } from '@/lib/direction';
+import { useFormat } from '@/lib/format';
 import { opacify } from '@/theme/colors';
 import { colors, hairline } from '@/theme/tokens';
 
@@ -34,6 +35,7 @@ type Row = {
 function MenuRow({ icon, labelKey, onPress, badge, isLogout = false, testID }: Row) {
   const { t } = useTranslation();
   const { startFirstRow, textStart } = useDirection();
+  const format = useFormat();
   const label = t(labelKey);
   const showBadge = typeof badge === 'number' && badge > 0;
   return (
@@ -82,7 +84,7 @@ function MenuRow({ icon, labelKey, onPress, badge, isLogout = false, testID }: R
               centered
             >
               <Text semibold12 color="#FFFFFF" textAlign="center">
-                {String(badge)}
+                {format.number(badge ?? 0, 0)}
               </Text>
             </Flex>
           ) : null}

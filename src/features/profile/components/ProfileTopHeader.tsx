@@ -1,9 +1,4 @@
-import { Image } from 'expo-image';
-import { useState } from 'react';
-import { StyleSheet } from 'react-native';
-
-import { toAria } from '@/components/accessibility';
-import { getInitials } from '@/components/Avatar';
+import { Avatar } from '@/components/Avatar';
 import { IconButton } from '@/components/IconButton';
 import { Flex } from '@/components/layout';
 import { Text } from '@/components/Text';
@@ -12,8 +7,6 @@ import { platformIsRTL, useDirection } from '@/lib/direction';
 import { colors, primaryTint } from '@/theme/tokens';
 
 const RING = 144;
-const CIRCLE = 120;
-const NO_INITIALS_DISC = 48;
 
 export type ProfileTopHeaderProps = {
   avatarUri?: string | null;
@@ -22,58 +15,6 @@ export type ProfileTopHeaderProps = {
   diagnosis?: string | null;
   onEditAvatar?: () => void;
 };
-
-type PictureState = { uri: string | null | undefined; failed: boolean; loaded: boolean };
-
-function ProfileAvatar({ uri, fullName }: { uri?: string | null; fullName: string }) {
-  const [picture, setPicture] = useState<PictureState>({ uri, failed: false, loaded: false });
-  // A new address is tried afresh, without a frame of the old flags.
-  if (picture.uri !== uri) setPicture({ uri, failed: false, loaded: false });
-  const showPicture = Boolean(uri) && !picture.failed;
-  const initials = getInitials(fullName);
-
-  return (
-    <Flex
-      {...toAria({ accessible: true, accessibilityRole: 'image', accessibilityLabel: fullName })}
-      testID="profile-avatar"
-      width={CIRCLE}
-      height={CIRCLE}
-      borderRadius={CIRCLE / 2}
-      backgroundColor="#E5E5E5"
-      overflow="hidden"
-      centered
-    >
-      {!showPicture || !picture.loaded ? (
-        initials ? (
-          <Text semibold12 fontSize={36} color="#666666" textAlign="center">
-            {initials}
-          </Text>
-        ) : (
-          <Flex
-            testID="profile-avatar-disc"
-            width={NO_INITIALS_DISC}
-            height={NO_INITIALS_DISC}
-            borderRadius={NO_INITIALS_DISC / 2}
-            backgroundColor="#CCCCCC"
-          />
-        )
-      ) : null}
-      {showPicture && uri ? (
-        <Image
-          key={uri}
-          source={{ uri }}
-          contentFit="cover"
-          accessibilityLabel=""
-          style={[StyleSheet.absoluteFill, { opacity: picture.loaded ? 1 : 0 }]}
-          onLoad={() => setPicture((p) => (p.uri === uri ? { ...p, loaded: true } : p))}
-          onError={() =>
-            setPicture((p) => (p.uri === uri ? { ...p, failed: true, loaded: false } : p))
-          }
-        />
-      ) : null}
-    </Flex>
-  );
-}
 
 /** The patient's avatar, name and diagnosis at the top of the profile tab. */
 export function ProfileTopHeader({
@@ -100,7 +41,14 @@ export function ProfileTopHeader({
         borderColor={colors.primary}
         centered
       >
-        <ProfileAvatar uri={avatarUri} fullName={fullName} />
+        <Avatar
+          size="xxl"
+          uri={avatarUri}
+          name={fullName}
+          accessibilityLabel={fullName || undefined}
+          borderWidth={0}
+          testID="profile-avatar"
+        />
         {onEditAvatar ? (
           <Flex position="absolute" bottom={8} {...{ [editSide]: 8 }}>
             <IconButton

@@ -93,12 +93,13 @@ describe('Profile: the shown name and the avatar initials', () => {
     renderProfile();
     expect(screen.getByTestId('profile-name')).toHaveTextContent(name, { exact: true });
     const avatar = screen.getByTestId('profile-avatar');
-    expect(avatar.props['aria-label']).toBe(name);
+    // Without a name the picture is no image for assistive technology: nothing would name it.
+    expect(avatar.props['aria-label']).toBe(name || undefined);
     if (initials) {
       expect(within(avatar).getByText(initials, { exact: true })).toBeTruthy();
-      expect(screen.queryByTestId('profile-avatar-disc')).toBeNull();
+      expect(screen.queryByTestId('profile-avatar-dot')).toBeNull();
     } else {
-      expect(screen.getByTestId('profile-avatar-disc')).toBeTruthy();
+      expect(screen.getByTestId('profile-avatar-dot')).toBeTruthy();
     }
   });
 
@@ -132,7 +133,7 @@ describe('Profile: menu and logout', () => {
     jest.spyOn(console, 'log').mockImplementation(() => {});
     renderProfile();
     expect(screen.getByTestId('profile-cancer-stage-pill')).toHaveTextContent(
-      '\u2068Lung cancer\u2069, stage III',
+      '\u2068Lung cancer\u2069, stage \u2068III\u2069',
     );
     expect(screen.queryAllByTestId(/-badge$/)).toHaveLength(0);
     expect(screen.getAllByTestId('profile-menu-divider')).toHaveLength(4);

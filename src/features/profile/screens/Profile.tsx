@@ -7,6 +7,7 @@ import { useLogout } from '@/features/auth';
 import { LogoutModal } from '@/features/logout';
 import { useTodayRemindersCount } from '@/features/reminders';
 import { useTranslation } from '@/i18n';
+import { useFormat } from '@/lib/format';
 import { getShownName, useAuthStore } from '@/lib/session';
 
 import { ProfileMenuSection } from '../components/ProfileMenuSection';
@@ -21,6 +22,7 @@ function onEditAvatar() {
 export function Profile() {
   const router = useRouter();
   const { t } = useTranslation();
+  const { lang } = useFormat();
   const user = useAuthStore((s) => s.user);
   const profile = useAuthStore((s) => s.profile);
   const [logoutVisible, setLogoutVisible] = useState(false);
@@ -33,7 +35,7 @@ export function Profile() {
       <ScrollView contentContainerStyle={styles.content}>
         <ProfileTopHeader
           fullName={getShownName(user, profile)}
-          diagnosis={diagnosisText(profile?.cancer, t)}
+          diagnosis={diagnosisText(profile?.cancer, t, lang)}
           onEditAvatar={onEditAvatar}
         />
         <ProfileMenuSection

@@ -8,6 +8,7 @@ import { Flex } from '@/components/layout';
 import { Text } from '@/components/Text';
 import { TouchableArea } from '@/components/touchables';
 import { useDirection } from '@/lib/direction';
+import { useFormat } from '@/lib/format';
 import { opacify } from '@/theme/colors';
 import { colors } from '@/theme/tokens';
 
@@ -44,6 +45,7 @@ export function QuickAccessRow({
   href,
 }: QuickAccessRowProps) {
   const { isRTL, textStart } = useDirection();
+  const format = useFormat();
   const left = { x: 0, y: 0 };
   const right = { x: 1, y: 0 };
 
@@ -98,7 +100,7 @@ export function QuickAccessRow({
               centered
             >
               <Text semibold11 color="#FFFFFF">
-                {badge}
+                {format.digits(badge)}
               </Text>
             </Flex>
           ) : null}

@@ -8,6 +8,7 @@ import { firstCallableMember, telUrl, useCareTeam } from '@/features/medicalTeam
 import { useOpenAssignments } from '@/features/notifications';
 import { useTranslation } from '@/i18n';
 import { useDirection } from '@/lib/direction';
+import { isolate, useFormat } from '@/lib/format';
 import { colors } from '@/theme/tokens';
 
 import { QuickAccessRow } from './QuickAccessRow';
@@ -20,6 +21,7 @@ import { QuickAccessRow } from './QuickAccessRow';
 export function QuickAccessSection() {
   const { t } = useTranslation();
   const { textStart } = useDirection();
+  const format = useFormat();
   const router = useRouter();
   const open = useOpenAssignments();
   const title = t('home.quickAccess.questionnaire');
@@ -33,7 +35,9 @@ export function QuickAccessSection() {
       <QuickAccessRow
         title={title}
         accessibilityLabel={
-          open.length > 0 ? t('badges.toComplete', { label: title, count: open.length }) : title
+          open.length > 0
+            ? t('badges.toComplete', { label: title, count: format.number(open.length) })
+            : title
         }
         rightIcon={<Icon name="survey" size="lg" tintColor={colors.primary} />}
         badge={badgeText(open.length)}
@@ -61,7 +65,7 @@ function QuickAccessCallRow() {
   if (!member?.phone) return null;
   return (
     <QuickAccessRow
-      title={t('medicalTeam.callMember', { name: member.name })}
+      title={t('medicalTeam.callMember', { name: isolate(member.name) })}
       rightIcon={<Icon name="voice" size="lg" tintColor={colors.primary} />}
       href={telUrl(member.phone)}
     />

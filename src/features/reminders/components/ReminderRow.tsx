@@ -5,6 +5,7 @@ import { TouchableArea } from '@/components/touchables';
 import { READABLE_COLORS } from '@/components/accessibility';
 import { useTranslation, type TranslationKey } from '@/i18n';
 import { useDirection } from '@/lib/direction';
+import { isolate } from '@/lib/format';
 import { opacify } from '@/theme/colors';
 import { colors } from '@/theme/tokens';
 
@@ -101,13 +102,16 @@ export function ReminderRow({
         ) : onOpen ? (
           <ActionButton
             label={t('reminders.open')}
-            accessibilityLabel={t('reminders.openSurvey', { title: occurrence.title })}
+            accessibilityLabel={t('reminders.openSurvey', { title: isolate(occurrence.title) })}
             onPress={onOpen}
           />
         ) : onMarkDone ? (
           <ActionButton
             label={t('reminders.markDone')}
-            accessibilityLabel={t('reminders.markDoneLabel', { title: occurrence.title, time })}
+            accessibilityLabel={t('reminders.markDoneLabel', {
+              title: isolate(occurrence.title),
+              time,
+            })}
             onPress={onMarkDone}
           />
         ) : null}

@@ -141,15 +141,17 @@ describe('Reminders', () => {
     const morning = within(todayBox).getByTestId('reminder-rem-1_morning');
     expect(within(morning).getByText('Ondansetron 8 mg')).toBeTruthy();
     expect(within(morning).getByText('Half an hour before food')).toBeTruthy();
-    expect(within(morning).getByText(/^12:01\sAM · Medication$/)).toBeTruthy();
+    expect(within(morning).getByText('00:01 · Medication')).toBeTruthy();
     expect(within(morning).getByTestId('reminder-done')).toBeTruthy();
     const evening = within(todayBox).getByTestId('reminder-rem-1_evening');
     expect(
-      within(evening).getByRole('button', { name: /Mark done: Ondansetron 8 mg at 11:58\sPM/ }),
+      within(evening).getByRole('button', {
+        name: 'Mark done: \u2068Ondansetron 8 mg\u2069 at 23:58',
+      }),
     ).toBeTruthy();
     const coming = screen.getByTestId('reminders-coming');
     expect(within(coming).getByText('Visit with Dr. Ahmadi')).toBeTruthy();
-    expect(within(coming).getByText(/10:00\sAM · Appointment/)).toBeTruthy();
+    expect(within(coming).getByText(/10:00 · Appointment/)).toBeTruthy();
     // Two days ahead: not yet markable.
     expect(within(coming).queryAllByRole('button')).toHaveLength(0);
     // The window starts at this morning's midnight.
@@ -210,7 +212,9 @@ describe('Reminders', () => {
     answers = { [LIST]: ok({ items: ITEMS }) };
     const rendered = open();
     fireEvent.press(
-      await screen.findByRole('button', { name: 'Open the questionnaire Daily symptoms' }),
+      await screen.findByRole('button', {
+        name: 'Open the questionnaire \u2068Daily symptoms\u2069',
+      }),
     );
     expect(rendered.getPathname()).toBe('/surveys/asg-1');
   });

@@ -101,6 +101,17 @@ describe('SettingsScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(rendered.getPathname()).toBe('/');
   });
+
+  it.each(['fa', 'en'] as const)(
+    'in %s, opened with nothing beneath it (as after the reload), back leads to the profile tab',
+    async (lang) => {
+      await setLanguage(lang);
+      const rendered = renderSettings();
+      expect(rendered.getPathname()).toBe('/settings');
+      fireEvent.press(screen.getByRole('button', { name: lang === 'fa' ? 'بازگشت' : 'Back' }));
+      expect(rendered.getPathname()).toBe('/profile');
+    },
+  );
 });
 
 describe('LanguageSwitcher on the settings screen', () => {

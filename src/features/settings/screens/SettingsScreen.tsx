@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { LanguageSwitcher } from '@/components/LanguageSwitcher';
 import { Flex } from '@/components/layout';
@@ -22,9 +22,15 @@ export function SettingsScreen() {
   const lang = useAppSettingsStore((s) => s.lang);
   // Lives only while the screen is shown; the theme stays light.
   const [isDarkMode, setIsDarkMode] = useState(false);
+  // A language change reloads the app on this screen, and a link can open it directly: with
+  // nothing beneath it, back leads to the profile tab the screen belongs to.
+  const back = useCallback(() => {
+    if (router.canGoBack()) router.back();
+    else router.replace('/(tabs)/profile');
+  }, [router]);
   return (
     <SettingsScreenShell
-      onBack={router.back}
+      onBack={back}
       isDarkMode={isDarkMode}
       languageLabel={languageLabel(lang)}
       onToggleDarkMode={setIsDarkMode}

@@ -63,7 +63,7 @@ describe('Support', () => {
     const rendered = open();
     fireEvent.press(await screen.findByRole('link', { name: /Call the clinic/ }));
     fireEvent.press(screen.getByRole('link', { name: /Write an e-mail/ }));
-    fireEvent.press(screen.getByRole('button', { name: 'Call the emergency number 115' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Call the emergency number \u2068115\u2069' }));
     expect(openURL.mock.calls).toEqual([
       ['tel:+982188776655'],
       ['mailto:support@clinic.example'],

@@ -12,6 +12,7 @@ import { Text } from '@/components/Text';
 import { TouchableArea } from '@/components/touchables';
 import { useTranslation } from '@/i18n';
 import { useDirection } from '@/lib/direction';
+import { isolate, useFormat } from '@/lib/format';
 import { opacify } from '@/theme/colors';
 import { colors, hairline } from '@/theme/tokens';
 
@@ -91,6 +92,7 @@ function SupportBody() {
 
 function SupportOptions({ info }: { info: SupportInfo }) {
   const { t } = useTranslation();
+  const format = useFormat();
   const router = useRouter();
   const { textStart } = useDirection();
   const [openFailed, setOpenFailed] = useState(false);
@@ -105,7 +107,7 @@ function SupportOptions({ info }: { info: SupportInfo }) {
     rows.push({
       icon: 'call',
       label: t('support.call'),
-      value: info.phone,
+      value: format.digits(info.phone),
       ltrValue: true,
       role: 'link',
       testID: 'support-call',
@@ -237,6 +239,9 @@ function SupportRow({ icon, label, value, ltrValue = false, role, onPress, testI
 
 function EmergencyCard({ phone, onCall }: { phone: string | null; onCall?: () => void }) {
   const { t } = useTranslation();
+  const format = useFormat();
+  // The number as one left-to-right run in the language's digits, also inside a Persian sentence.
+  const shown = phone ? isolate(format.digits(phone)) : '';
   const { startFirstRow, textStart } = useDirection();
   return (
     <Flex
@@ -258,7 +263,7 @@ function EmergencyCard({ phone, onCall }: { phone: string | null; onCall?: () =>
           testID="support-emergency-call"
           onPress={onCall}
           accessibilityRole="button"
-          accessibilityLabel={t('support.callEmergency', { phone })}
+          accessibilityLabel={t('support.callEmergency', { phone: shown })}
           minHeight={48}
           borderRadius="$10"
           backgroundColor={READABLE_COLORS.red}
@@ -267,7 +272,7 @@ function EmergencyCard({ phone, onCall }: { phone: string | null; onCall?: () =>
           paddingHorizontal="$4"
         >
           <Text semibold14 color="#FFFFFF" textAlign="center">
-            {t('support.callEmergency', { phone })}
+            {t('support.callEmergency', { phone: shown })}
           </Text>
         </TouchableArea>
       ) : null}

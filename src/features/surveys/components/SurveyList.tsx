@@ -5,6 +5,8 @@ import { Button } from '@/components/Button';
 import { Flex } from '@/components/layout';
 import { LoadingIndicator } from '@/components/LoadingIndicator';
 import { useTranslation, type TranslationKey } from '@/i18n';
+import { formatNumber } from '@/lib/format';
+import { useAppSettingsStore } from '@/lib/settings';
 import { useDirection } from '@/lib/direction';
 import { colors } from '@/theme';
 
@@ -43,6 +45,7 @@ export function SurveyCards({
   onPress?: (item: ActiveSurvey) => void;
 }) {
   const { t } = useTranslation();
+  const lang = useAppSettingsStore((st) => st.lang);
   return (
     <Flex gap={12}>
       {items.map((item) => (
@@ -50,12 +53,16 @@ export function SurveyCards({
           key={item.assignmentId ?? item.id}
           title={item.title}
           statusLabel={t(item.statusLabelKey)}
-          daysLeftLabel={item.dayCount === null ? undefined : dayLabel(t, item.dayCount)}
+          daysLeftLabel={item.dayCount === null ? undefined : dayLabel(t, lang, item.dayCount)}
           doctorName={item.doctorName}
           doctorAvatarUri={item.doctorAvatarUri}
           statusTone={cardTone(item.statusTone)}
           rating={item.rating}
-          ratingLabel={item.rating ? t('surveys.ratingLabel', { rating: item.rating }) : undefined}
+          ratingLabel={
+            item.rating
+              ? t('surveys.ratingLabel', { rating: formatNumber(item.rating, lang) })
+              : undefined
+          }
           onPress={onPress ? () => onPress(item) : undefined}
         />
       ))}

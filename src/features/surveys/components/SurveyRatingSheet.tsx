@@ -6,6 +6,7 @@ import { LoadingIndicator } from '@/components/LoadingIndicator';
 import { TouchableArea } from '@/components/touchables';
 import { useTranslation } from '@/i18n';
 import { useDirection } from '@/lib/direction';
+import { useFormat } from '@/lib/format';
 import { colors, errorColor } from '@/theme';
 
 const GOLD = '#FFD700';
@@ -40,6 +41,7 @@ export function SurveyRatingSheet({
 }: SurveyRatingSheetProps) {
   const { t } = useTranslation();
   const { textCentred } = useDirection();
+  const format = useFormat();
   const [rating, setRating] = useState(defaultRating);
   const [busy, setBusy] = useState(false);
 
@@ -101,7 +103,7 @@ export function SurveyRatingSheet({
               hitSlop={8}
               onPress={() => setRating(n)}
               accessibilityRole="radio"
-              accessibilityLabel={String(n)}
+              accessibilityLabel={format.number(n)}
               accessibilityState={{ checked: n === rating }}
               width={44}
               height={44}

@@ -12,7 +12,8 @@ import { Flex, Screen } from '@/components/layout';
 import { LoadingIndicator } from '@/components/LoadingIndicator';
 import { TouchableArea } from '@/components/touchables';
 import { getErrorI18nKey } from '@/features/auth';
-import { useTranslation, type TranslationKey } from '@/i18n';
+import { isLang, useTranslation, type Lang, type TranslationKey } from '@/i18n';
+import { formatDate, formatNumber } from '@/lib/format';
 import { useDirection } from '@/lib/direction';
 import { normalizeError, type ApiError } from '@/lib/http';
 import { queryKeys } from '@/lib/query';
@@ -80,12 +81,8 @@ const isTransient = (error: ApiError) =>
   (error.kind === 'HTTP' && (error.status === 429 || (error.status ?? 0) >= 500));
 
 /** A date in the patient's language (the Persian one in the Iranian calendar). */
-export function formatSurveyDate(iso: string, lang: string): string {
-  return new Date(iso).toLocaleDateString(lang === 'fa' ? 'fa-IR' : 'en-GB', {
-    year: 'numeric',
-    month: 'long',
-    day: 'numeric',
-  });
+export function formatSurveyDate(iso: string, lang: Lang): string {
+  return formatDate(iso, lang, { year: true }) ?? '';
 }
 
 /**
@@ -321,7 +318,7 @@ function Questionnaire({ id, assignment, definition, leave }: QuestionnaireProps
   const shownAnswers = readOnly ? apiAnswersToSurveyAnswers(assignment.answers) : answers;
   const held = !readOnly && tooLong(answers);
   const rating = typeof assignment.rating === 'number' ? assignment.rating : null;
-  const lang = i18n.language;
+  const lang: Lang = isLang(i18n.language) ? i18n.language : 'fa';
 
   let notice: string | null = null;
   if (status === 'COMPLETED') {
@@ -369,10 +366,15 @@ function Questionnaire({ id, assignment, definition, leave }: QuestionnaireProps
                 gap={8}
               >
                 {rating ? (
-                  <RatingStars rating={rating} label={t('surveys.ratingLabel', { rating })} />
+                  <RatingStars
+                    rating={rating}
+                    label={t('surveys.ratingLabel', { rating: formatNumber(rating, lang) })}
+                  />
                 ) : null}
                 <Text regular14 color="$title" style={textStart}>
-                  {rating ? t('surveys.yourRating', { rating }) : t('surveys.notRated')}
+                  {rating
+                    ? t('surveys.yourRating', { rating: formatNumber(rating, lang) })
+                    : t('surveys.notRated')}
                 </Text>
               </Flex>
             ) : null}

@@ -184,13 +184,13 @@ describe('the surveys tab', () => {
         ? within(within(card).getByTestId('survey-days-chip')).getByText(/./).props.children
         : null;
     // No due time, no day chip: an undated questionnaire never reads "Today".
-    expect(active.map(days)).toEqual(['3 days left', '1 days left', null]);
+    expect(active.map(days)).toEqual(['3 days left', '1 day left', null]);
     expect(within(active[2]).getByText('Unknown status')).toBeOnTheScreen();
 
     const history = section('history-surveys').getAllByTestId('survey-card');
     expect(titles('history-surveys')).toEqual(['Survey c', 'Survey d']);
     expect(history.map(chipColour)).toEqual([opacify(85, '#34C759'), opacify(85, '#FF9500')]);
-    expect(history.map(days)).toEqual(['1 days ago', '2 days ago']);
+    expect(history.map(days)).toEqual(['Yesterday', '2 days ago']);
     expect(within(history[0]).getByText('Dr. Ahmadi')).toBeOnTheScreen();
     expect(within(history[0]).getByLabelText('Rated 4 of 5')).toBeOnTheScreen();
     expect(within(history[1]).queryByTestId('survey-card-rating')).toBeNull();

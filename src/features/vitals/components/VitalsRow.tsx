@@ -2,6 +2,7 @@ import { Icon } from '@/components/icons';
 import { Flex, Line } from '@/components/layout';
 import { Text } from '@/components/Text';
 import { useTranslation } from '@/i18n';
+import { useFormat } from '@/lib/format';
 
 import type { VitalSummaryItem } from '../api';
 
@@ -20,6 +21,7 @@ export type VitalsRowProps = {
  */
 export function VitalsRow({ item, showSeparator = false }: VitalsRowProps) {
   const { t } = useTranslation();
+  const format = useFormat();
   return (
     <Flex testID={`vitals-row-${item.key}`}>
       <Flex
@@ -43,7 +45,7 @@ export function VitalsRow({ item, showSeparator = false }: VitalsRowProps) {
             {t(item.labelKey)}
           </Text>
           <Text medium14 color="$gray300" testID="vitals-value">
-            {item.value}
+            {format.digits(item.value)}
           </Text>
         </Flex>
         <StatusPill status={item.status} />

@@ -45,7 +45,8 @@ describe('VitalsSummaryCard', () => {
   it('without a list shows the three tinted sample rows', () => {
     renderWithTheme(<VitalsSummaryCard />);
     expect(rowKeys()).toEqual(['bloodPressure', 'heartRate', 'temperature']);
-    for (const value of ['۸/۰ - ۱۲/۰', '۷۲ bpm', '۳۷.۲۰°C']) {
+    // English draws every digit Latin, the samples' Persian ones too.
+    for (const value of ['8/0 - 12/0', '72 bpm', '37.20°C']) {
       expect(screen.getByText(value)).toBeTruthy();
     }
     expect(iconTints()).toEqual(['#0088FF', '#FF0000', '#FF9500']);
@@ -108,7 +109,7 @@ describe('VitalsSummaryCard', () => {
       expect(hostChildren(line)[0].props.source).toBeDefined();
       expect(within(group).getAllByText(/./).map((n) => n.props.children)).toEqual([
         lang === 'fa' ? 'ضربان قلب' : 'Heart Rate',
-        '72 bpm',
+        lang === 'fa' ? '۷۲ bpm' : '72 bpm',
       ]);
     },
   );

@@ -8,6 +8,7 @@ import { Flex } from '@/components/layout/Flex';
 import { Text } from '@/components/Text';
 import { useTranslation } from '@/i18n';
 import { useDirection } from '@/lib/direction';
+import { useFormat } from '@/lib/format';
 import { colors, errorColor, hairline } from '@/theme/tokens';
 
 import { MAX_ATTACHMENT_BYTES, MAX_ATTACHMENTS_PER_MESSAGE } from '../api';
@@ -30,8 +31,9 @@ export type AttachmentPreviewStripProps = {
 
 function useProblemText() {
   const { t } = useTranslation();
+  const format = useFormat();
   return (problem: UploadProblem | undefined) => {
-    if (problem === 'tooLarge') return t('attachments.tooLarge', { max: MAX_MB });
+    if (problem === 'tooLarge') return t('attachments.tooLarge', { max: format.number(MAX_MB) });
     if (problem === 'type') return t('attachments.wrongType');
     return t('attachments.uploadFailed');
   };
@@ -39,12 +41,13 @@ function useProblemText() {
 
 function NoticeLine({ notice, onDismiss }: { notice: PickNotice; onDismiss?: () => void }) {
   const { t } = useTranslation();
+  const format = useFormat();
   const { startFirstRow, textStart } = useDirection();
   const text =
     notice.kind === 'denied'
       ? t(notice.source === 'camera' ? 'attachments.cameraDenied' : 'attachments.libraryDenied')
       : notice.kind === 'tooMany'
-        ? t('attachments.tooMany', { max: MAX_ATTACHMENTS_PER_MESSAGE })
+        ? t('attachments.tooMany', { max: format.number(MAX_ATTACHMENTS_PER_MESSAGE) })
         : t('attachments.pickFailed');
   return (
     <Flex testID="attachment-notice" flexDirection={startFirstRow} alignItems="center" gap={8}>
@@ -84,10 +87,11 @@ function Preview({
   const { t } = useTranslation();
   const { textStart, startSide, endSide } = useDirection();
   const formatSize = useFormatSize();
+  const format = useFormat();
   const problemText = useProblemText();
   const { file, status } = item;
   const name = file.name;
-  const percent = Math.round(item.progress * 100);
+  const percent = format.number(Math.round(item.progress * 100));
   const state =
     status === 'uploading'
       ? t('attachments.uploading', { percent })

@@ -15,6 +15,7 @@ import { Text } from '@/components/Text';
 import { TouchableArea } from '@/components/touchables/TouchableArea';
 import { READABLE_COLORS } from '@/components/accessibility';
 import { useTranslation } from '@/i18n';
+import { useFormat } from '@/lib/format';
 import { colors } from '@/theme/tokens';
 
 import type { ChatMessage } from '../../api';
@@ -142,6 +143,7 @@ export function ChatMessages({
   composerExtraHeight = 0,
 }: ChatMessagesProps) {
   const { t } = useTranslation();
+  const format = useFormat();
   const insets = useSafeAreaInsets();
   const list = useRef<FlatList<Row>>(null);
   // Both ends clear the composer, which is drawn over the list.
@@ -275,7 +277,7 @@ export function ChatMessages({
           <TouchableArea
             testID="new-messages-button"
             accessibilityRole="button"
-            accessibilityLabel={t('messaging.newMessagesCount', { count: heldBack })}
+            accessibilityLabel={t('messaging.newMessagesCount', { count: format.number(heldBack) })}
             onPress={toNewest}
             backgroundColor={READABLE_COLORS.primary}
             borderRadius={9999}
@@ -283,7 +285,7 @@ export function ChatMessages({
             paddingVertical={8}
           >
             <Text semibold12 color="#FFFFFF">
-              {`${t('messaging.newMessages')} (${heldBack})`}
+              {`${t('messaging.newMessages')} (${format.number(heldBack)})`}
             </Text>
           </TouchableArea>
         </Flex>

@@ -4,7 +4,7 @@ import { OtpInput, type OtpInputRef } from 'react-native-otp-entry';
 
 import { Flex } from '@/components/layout';
 import { useTranslation } from '@/i18n';
-import { toLatinDigits } from '@/lib/format';
+import { toLatinDigits, useFormat } from '@/lib/format';
 import { colors, errorColor } from '@/theme';
 import { peydaFaceStyle } from '@/theme/peydaFont';
 
@@ -82,6 +82,7 @@ function useBoxesOutOfReach() {
 /** Five digit boxes, focused when shown, with the number keypad: one field for assistive technology. */
 export function CodeBoxes({ ref, hasError, isRTL, onTextChange }: CodeBoxesProps) {
   const { t } = useTranslation();
+  const format = useFormat();
   const styles = codeBoxStyles(hasError, isRTL);
   const frame = useBoxesOutOfReach();
   return (
@@ -97,7 +98,7 @@ export function CodeBoxes({ ref, hasError, isRTL, onTextChange }: CodeBoxesProps
         textInputProps={{
           keyboardType: 'number-pad',
           returnKeyType: 'done',
-          accessibilityLabel: t('a11y.codeField', { digits: CODE_LENGTH }),
+          accessibilityLabel: t('a11y.codeField', { digits: format.number(CODE_LENGTH) }),
         }}
         theme={{
           containerStyle: {

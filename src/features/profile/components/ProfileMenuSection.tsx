@@ -44,7 +44,9 @@ function MenuRow({ icon, labelKey, onPress, badge, isLogout = false, testID }: R
       onPress={onPress}
       disabled={!onPress}
       accessibilityRole="button"
-      accessibilityLabel={showBadge ? t('badges.toComplete', { label, count: badge }) : label}
+      accessibilityLabel={
+        showBadge ? t('badges.toComplete', { label, count: format.number(badge) }) : label
+      }
       accessibilityState={{ disabled: !onPress }}
       paddingHorizontal="$4"
       paddingVertical="$3"

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, type ComponentProps, type KeyboardEvent } from 'react';
+import { useCallback, useEffect, type ComponentProps } from 'react';
 import { Platform } from 'react-native';
 import Animated, {
   interpolate,
@@ -9,7 +9,8 @@ import Animated, {
 import { styled, View } from '@tamagui/core';
 
 import { toAria } from '../accessibility';
-import { withAnimated } from '../layout/withAnimated';
+
+import { keyboardPress } from './keyboardPress';
 
 /** Feedback when a caller names none: a light dim and no change of size. */
 const DEFAULT_ACTIVE_OPACITY = 0.7;
@@ -42,6 +43,7 @@ export type TouchableAreaProps = Omit<FrameProps, 'onPress' | 'onPressIn' | 'onP
 /**
  * A box of the styling kit that reacts to touch, dimming and scaling while the finger is down.
  * The feedback runs on the animation runtime, so it stays smooth while the logic thread works.
+ * (The web has its own module, TouchableArea.web.tsx, with the same feedback in CSS.)
  */
 export function TouchableArea({
   onPress,
@@ -84,21 +86,7 @@ export function TouchableArea({
     [pressed, onPressOut],
   );
 
-  // On the web a pressable box is reached with the Tab key and works with Enter and Space, as a
-  // button does; its own key events only, so that a pressable inside another does not fire both.
-  // (A box that leaves its name to a child, `accessible={false}`, still takes the focus.)
-  const keyboard =
-    Platform.OS === 'web' && onPress && !disabled
-      ? {
-          tabIndex: 0,
-          onKeyDown: (event: KeyboardEvent) => {
-            if (event.target !== event.currentTarget) return;
-            if (event.key !== 'Enter' && event.key !== ' ') return;
-            event.preventDefault();
-            onPress(event as unknown as PressEvent);
-          },
-        }
-      : null;
+  const keyboard = Platform.OS === 'web' ? keyboardPress(onPress, disabled) : null;
 
   return (
     <AnimatedAreaFrame
@@ -116,5 +104,3 @@ export function TouchableArea({
     </AnimatedAreaFrame>
   );
 }
-
-export const AnimatedTouchableArea = withAnimated(TouchableArea);

@@ -19,7 +19,7 @@ import { GestureRoot } from './GestureRoot';
 import { RootLayoutNav } from './RootLayoutNav';
 import { hideWebSplash } from './splash';
 import { SessionLock } from './SessionLock';
-import { loadSignedIn, useSignedInLoaded } from './signedInRoutes';
+import { loadSignedIn, useSignedIn } from './signedInRoutes';
 
 // Created once when the layout module loads, before anything is drawn, and kept for the whole run.
 export const queryClient = createQueryClient();
@@ -38,7 +38,7 @@ export function RootLayout() {
   const isAuthenticated = useAuthStore((s) => s.isAuthenticated);
   // A signed-in start also waits for the signed-in screens (a chunk of their own on the web), so
   // that the splash gives way to home rather than to an empty frame.
-  const signedInLoaded = useSignedInLoaded(authHydrated && isAuthenticated);
+  const signedInLoaded = useSignedIn(authHydrated && isAuthenticated) !== null;
   const startReady =
     fontsSettled && authHydrated && settingsHydrated && (!isAuthenticated || signedInLoaded);
   // Once drawn, the app stays drawn: a sign-in later on does not take it down while they load.

@@ -1,25 +1,30 @@
-import { lazy, Suspense, useSyncExternalStore, type ComponentType } from 'react';
+import { useEffect, useSyncExternalStore, type ComponentType } from 'react';
+
+import { importSignedIn } from './signedInChunk';
 
 type SignedIn = typeof import('./signedIn');
 type ScreenName = {
   [K in keyof SignedIn]: SignedIn[K] extends ComponentType<never> ? K : never;
 }[keyof SignedIn];
 
-// The signed-in screens come with the first call and stay: the module system keeps the chunk.
+/** How long a failed load (offline before the chunk was cached) waits before the next try. */
+const RETRY_MS = 2000;
+
+// The signed-in screens come with the first load that succeeds and stay.
 let loading: Promise<SignedIn> | null = null;
-let loaded = false;
+let loaded: SignedIn | null = null;
 const listeners = new Set<() => void>();
 
 /** Starts loading the signed-in screens (once); resolves when they can be drawn. */
 export function loadSignedIn(): Promise<SignedIn> {
-  loading ??= import('./signedIn').then(
+  loading ??= importSignedIn().then(
     (module) => {
-      loaded = true;
+      loaded = module;
       for (const listener of listeners) listener();
       return module;
     },
     (error: unknown) => {
-      // A failed fetch (offline before the chunk was cached) is tried again on the next call.
+      // Not kept, so that the next call tries again.
       loading = null;
       throw error;
     },
@@ -32,36 +37,44 @@ function subscribe(listener: () => void) {
   return () => listeners.delete(listener);
 }
 
-/** Whether the signed-in screens are loaded; starts loading them when `wanted` and they are not. */
-export function useSignedInLoaded(wanted: boolean): boolean {
-  const isLoaded = useSyncExternalStore(
-    subscribe,
-    () => loaded,
-    () => loaded,
-  );
-  if (wanted && !isLoaded) {
-    loadSignedIn().catch((error: unknown) => {
-      console.error('Failed to load the signed-in screens:', error);
-    });
-  }
-  return isLoaded;
+const current = () => loaded;
+
+/**
+ * The signed-in screens once loaded, else null; while `wanted`, loads them, and tries again
+ * every two seconds after a failure.
+ */
+export function useSignedIn(wanted: boolean): SignedIn | null {
+  const module = useSyncExternalStore(subscribe, current, current);
+  useEffect(() => {
+    if (!wanted || module) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let stopped = false;
+    const attempt = () => {
+      loadSignedIn().catch((error: unknown) => {
+        console.warn('Failed to load the signed-in screens:', error);
+        if (!stopped) timer = setTimeout(attempt, RETRY_MS);
+      });
+    };
+    attempt();
+    return () => {
+      stopped = true;
+      clearTimeout(timer);
+    };
+  }, [wanted, module]);
+  return module;
 }
 
 /**
- * A route's screen taken from the signed-in module when it is first drawn. Until it is loaded
- * the route draws nothing (the root layout holds its splash for a signed-in start, and the
- * welcome loads the module once it is drawn, so this is seldom seen).
+ * A route's screen taken from the signed-in module. Until the module is loaded the route draws
+ * nothing (the root layout holds its splash for a signed-in start, and the welcome loads the
+ * module once it is drawn, so this is seldom seen).
  */
 function signedInScreen(name: ScreenName) {
-  const Lazy = lazy(() =>
-    loadSignedIn().then((module) => ({ default: module[name] as ComponentType<object> })),
-  );
   function SignedInScreen(props: object) {
-    return (
-      <Suspense fallback={null}>
-        <Lazy {...props} />
-      </Suspense>
-    );
+    const module = useSignedIn(true);
+    if (!module) return null;
+    const Screen = module[name] as ComponentType<object>;
+    return <Screen {...props} />;
   }
   SignedInScreen.displayName = `SignedIn(${name})`;
   return SignedInScreen;

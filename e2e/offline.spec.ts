@@ -249,23 +249,33 @@ test.describe('a new build', () => {
     if (dir) rmSync(dir, { recursive: true, force: true });
   });
 
-  /** Writes the next build into the served folder: its bundle under a new hash, a new page. */
-  async function publishNextBuild(): Promise<{ oldScript: string; newScript: string }> {
+  /**
+   * Writes the next build into the served folder: each of its scripts (the entry and the
+   * signed-in chunk) under a new hash, the entry naming the new chunk, a new page.
+   */
+  async function publishNextBuild(): Promise<{ oldScripts: string[]; newScripts: string[] }> {
     const scripts = join(dir, '_expo', 'static', 'js', 'web');
-    const oldName = readdirSync(scripts).find((name) => /^entry-[0-9a-f]{32}\.js$/.test(name))!;
-    const newName = oldName.replace(/[0-9a-f]{32}/, 'b'.repeat(32));
-    writeFileSync(
-      join(scripts, newName),
-      `${readFileSync(join(scripts, oldName), 'utf8')}\n;window.__build = 'next';\n`,
+    const oldNames = readdirSync(scripts).filter((name) => /^\w+-[0-9a-f]{32}\.js$/.test(name));
+    const renames = oldNames.map(
+      (name, index) => [name, name.replace(/[0-9a-f]{32}/, String(index + 1).repeat(32))] as const,
     );
+    const renamed = (text: string) =>
+      renames.reduce((out, [from, to]) => out.replaceAll(from, to), text);
+    for (const [oldName, newName] of renames) {
+      writeFileSync(
+        join(scripts, newName),
+        `${renamed(readFileSync(join(scripts, oldName), 'utf8'))}\n;window.__build = 'next';\n`,
+      );
+    }
     const index = join(dir, 'index.html');
-    writeFileSync(index, readFileSync(index, 'utf8').replaceAll(oldName, newName));
+    writeFileSync(index, renamed(readFileSync(index, 'utf8')));
     // As the build does (a process of its own: the script is a module of the build's tools).
     const worker = spawnSync('node', [join('scripts', 'build-sw.mjs'), dir], { encoding: 'utf8' });
     expect(worker.status, worker.stderr).toBe(0);
+    const path = (name: string) => `/_expo/static/js/web/${name}`;
     return {
-      oldScript: `/_expo/static/js/web/${oldName}`,
-      newScript: `/_expo/static/js/web/${newName}`,
+      oldScripts: renames.map(([from]) => path(from)),
+      newScripts: renames.map(([, to]) => path(to)),
     };
   }
 
@@ -281,7 +291,17 @@ test.describe('a new build', () => {
     await page.goto(`${origin}/`);
     await expect(page.locator('input').first()).toBeEditable();
     await waitControlled(page);
-    const { oldScript, newScript } = await publishNextBuild();
+    const { oldScripts, newScripts } = await publishNextBuild();
+    const [oldEntry, newEntry] = [oldScripts, newScripts].map((list) =>
+      list.find((path) => path.includes('/entry-'))!,
+    );
+    // Every script the page ran is of one build (the signed-in chunk comes once the welcome is
+    // drawn, so it may or may not be among them yet).
+    const ranOnly = async (build: string[], entry: string) => {
+      const ran = await scriptsOf(page);
+      expect(ran).toContain(entry);
+      expect(ran.filter((path) => !build.includes(path))).toEqual([]);
+    };
 
     // The next start still runs the build it has, and learns of the new one.
     await page.reload();
@@ -289,13 +309,13 @@ test.describe('a new build', () => {
     const banner = page.getByTestId('update-banner');
     await expect(banner).toBeVisible({ timeout: 30_000 });
     await expect(banner).toContainText(fa.connection.updateTitle);
-    expect(await scriptsOf(page)).toEqual([oldScript]);
+    await ranOnly(oldScripts, oldEntry);
     expect(await page.evaluate(() => (window as { __build?: string }).__build)).toBeUndefined();
 
     await banner.getByRole('button', { name: fa.connection.reload }).click();
     await page.waitForFunction(() => (window as { __build?: string }).__build === 'next');
     await expect(page.locator('input').first()).toBeEditable();
-    expect(await scriptsOf(page)).toEqual([newScript]);
+    await ranOnly(newScripts, newEntry);
     await expect(page.getByTestId('update-banner')).toHaveCount(0);
   });
 });

@@ -3,7 +3,9 @@
 // EXPO_PUBLIC_* values into one bundler cache, and starts the dev server twice the same way, and
 // looks for each build's own values (and none of the other build's) in what it produced. The
 // exports share one bundler cache and the dev servers another, both in a temporary folder that is
-// removed at the end, so the check neither sees nor disturbs this machine's own cache.
+// removed at the end, so the check neither sees nor disturbs this machine's own cache. Each web
+// export is also checked for its split: the page's scripts start the sign-in screens without the
+// packages only the signed-in screens use, which come in a chunk of their own.
 //
 //   node --test scripts/check-bundles.mjs              (part of `npm test`)
 //   KEEP_BUNDLES=1 node --test scripts/check-bundles.mjs   keeps the folders for a look
@@ -99,6 +101,29 @@ function settingsProblems(text, own, other, what) {
   ];
 }
 
+// Strings each of the packages the signed-in screens bring keeps in a release web build: the
+// animation runtime, the bottom sheet and the gesture handler's web recogniser.
+const SIGNED_IN_MARKERS = ['[Reanimated]', 'BottomSheet', 'Hammer'];
+
+/**
+ * What is wrong with the web build's split: the page's own scripts (those the sign-in screens
+ * start with) must hold none of the signed-in packages, and the signed-in chunk must exist and
+ * hold them (else the markers say nothing).
+ */
+function signInPathProblems(outDir, html) {
+  const pageScripts = [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]);
+  const folder = join(outDir, '_expo', 'static', 'js', 'web');
+  const chunks = readdirSync(folder).filter((f) => /^signedIn-.*\.js$/.test(f));
+  if (pageScripts.length === 0) return ['the page names no script'];
+  if (chunks.length !== 1) return [`expected one signed-in chunk, found ${chunks.length}`];
+  const chunk = readFileSync(join(folder, chunks[0]), 'utf8');
+  const page = pageScripts.map((src) => readFileSync(join(outDir, src), 'utf8')).join('\n');
+  return SIGNED_IN_MARKERS.flatMap((marker) => [
+    ...(page.includes(marker) ? [`the page's scripts hold ${marker}`] : []),
+    ...(chunk.includes(marker) ? [] : [`the signed-in chunk lacks ${marker}`]),
+  ]);
+}
+
 function appName() {
   // The name the app config gives, read the way the bundler reads it.
   const { getConfig } = createRequire(join(root, 'package.json'))('expo/config');
@@ -148,6 +173,7 @@ test(
           assert.equal(problems.length, 0, problems.join('\n'));
           const html = readFileSync(join(outDir, 'index.html'), 'utf8');
           assert.ok(html.includes(`<title>${name}</title>`), `the page's title is not ${name}`);
+          assert.deepEqual(signInPathProblems(outDir, html), []);
           const manifest = JSON.parse(readFileSync(join(outDir, 'manifest.json'), 'utf8'));
           assert.equal(manifest.name, name);
         });

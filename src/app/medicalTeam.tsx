@@ -1,1 +1,1 @@
-export { MedicalTeamScreen as default } from '@/features/medicalTeam';
+export { MedicalTeamScreen as default } from '@/shell/signedInRoutes';

@@ -1,1 +1,1 @@
-export { Reminders as default } from '@/features/reminders';
+export { Reminders as default } from '@/shell/signedInRoutes';

@@ -1,1 +1,1 @@
-export { Support as default } from '@/features/support';
+export { Support as default } from '@/shell/signedInRoutes';

@@ -1,1 +1,1 @@
-export { VerifyOtp as default } from '@/features/auth';
+export { VerifyOtp as default } from '@/features/auth/screens/VerifyOtp';

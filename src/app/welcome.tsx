@@ -1,1 +1,1 @@
-export { Welcome as default } from '@/features/auth';
+export { Welcome as default } from '@/features/auth/screens/Welcome';

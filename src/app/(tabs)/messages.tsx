@@ -1,1 +1,1 @@
-export { Messages as default } from '@/features/messages';
+export { Messages as default } from '@/shell/signedInRoutes';

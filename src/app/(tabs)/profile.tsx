@@ -1,1 +1,1 @@
-export { Profile as default } from '@/features/profile';
+export { Profile as default } from '@/shell/signedInRoutes';

@@ -1,1 +1,1 @@
-export { Surveys as default } from '@/features/surveys';
+export { Surveys as default } from '@/shell/signedInRoutes';

@@ -1,1 +1,1 @@
-export { MedicalTeamMemberDetailScreen as default } from '@/features/medicalTeam';
+export { MedicalTeamMemberDetailScreen as default } from '@/shell/signedInRoutes';

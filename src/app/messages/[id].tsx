@@ -1,1 +1,1 @@
-export { ChatDetail as default } from '@/features/messages';
+export { ChatDetail as default } from '@/shell/signedInRoutes';

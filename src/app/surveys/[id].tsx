@@ -1,1 +1,1 @@
-export { SurveyDetail as default } from '@/features/surveys';
+export { SurveyDetail as default } from '@/shell/signedInRoutes';

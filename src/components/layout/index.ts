@@ -4,5 +4,3 @@ export { Line, type LineProps } from './Line';
 export { DEFAULT_GRADIENT, Screen, screenPadding, type Edge, type ScreenProps } from './Screen';
 export { Separator, type SeparatorProps } from './Separator';
 export { Spacer, type SpacerProps } from './Spacer';
-export { withAnimated } from './withAnimated';
-export { AnimatedFlex } from './AnimatedFlex';

@@ -4,7 +4,9 @@ import { Text as RNText } from 'react-native';
 
 import { animatedOwner, flatStyle, renderWithTheme } from '../test-utils';
 
-import { AnimatedFlex, Flex, Inset, Line, Screen, Separator, Spacer, withAnimated } from './index';
+import { AnimatedFlex, withAnimated } from '../animated';
+
+import { Flex, Inset, Line, Screen, Separator, Spacer } from './index';
 
 const nameOf = (component: unknown) => (component as { displayName?: string }).displayName;
 

@@ -1,10 +1,12 @@
-import { useCallback, useEffect, type ComponentProps, type KeyboardEvent } from 'react';
+import { useCallback, useEffect, type ComponentProps } from 'react';
 import { Linking, Platform } from 'react-native';
 import { interpolate, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { styled, View } from '@tamagui/core';
 
 import { toAria } from '../accessibility';
 import { withAnimated } from '../layout/withAnimated';
+
+import { keyboardPress } from './keyboardPress';
 
 /** Feedback when a caller names none: a light dim and no change of size. */
 const DEFAULT_ACTIVE_OPACITY = 0.7;
@@ -44,6 +46,7 @@ const isWeb = Platform.OS === 'web';
 /**
  * A box of the styling kit that reacts to touch, dimming and scaling while the finger is down.
  * The feedback runs on the animation runtime, so it stays smooth while the logic thread works.
+ * (The web has its own module, TouchableArea.web.tsx, with the same feedback in CSS.)
  */
 export function TouchableArea({
   onPress: givenOnPress,
@@ -88,21 +91,7 @@ export function TouchableArea({
     [pressed, onPressOut],
   );
 
-  // On the web a pressable box is reached with the Tab key and works with Enter and Space, as a
-  // button does; its own key events only, so that a pressable inside another does not fire both.
-  // (A box that leaves its name to a child, `accessible={false}`, still takes the focus.)
-  const keyboard =
-    isWeb && onPress && !disabled
-      ? {
-          tabIndex: 0,
-          onKeyDown: (event: KeyboardEvent) => {
-            if (event.target !== event.currentTarget) return;
-            if (event.key !== 'Enter' && event.key !== ' ') return;
-            event.preventDefault();
-            onPress(event as unknown as PressEvent);
-          },
-        }
-      : null;
+  const keyboard = isWeb ? keyboardPress(onPress, disabled) : null;
 
   return (
     <AnimatedAreaFrame
@@ -124,5 +113,3 @@ export function TouchableArea({
     </AnimatedAreaFrame>
   );
 }
-
-export const AnimatedTouchableArea = withAnimated(TouchableArea);

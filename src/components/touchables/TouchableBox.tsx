@@ -1,12 +1,8 @@
 import { TouchableOpacity, type TouchableOpacityProps } from 'react-native';
 
-import { withAnimated } from '../layout/withAnimated';
-
 export type TouchableBoxProps = TouchableOpacityProps;
 
 /** The platform's plain touchable that dims its content while pressed (back buttons, links). */
 export function TouchableBox(props: TouchableBoxProps) {
   return <TouchableOpacity {...props} />;
 }
-
-export const AnimatedTouchableBox = withAnimated(TouchableBox);

@@ -1,2 +1,2 @@
-export { AnimatedTouchableArea, TouchableArea, type TouchableAreaProps } from './TouchableArea';
-export { AnimatedTouchableBox, TouchableBox, type TouchableBoxProps } from './TouchableBox';
+export { TouchableArea, type TouchableAreaProps } from './TouchableArea';
+export { TouchableBox, type TouchableBoxProps } from './TouchableBox';

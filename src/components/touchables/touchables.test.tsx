@@ -3,7 +3,9 @@ import { Text } from 'react-native';
 
 import { animatedOwner, flatStyle, renderWithTheme } from '../test-utils';
 
-import { AnimatedTouchableArea, TouchableArea, TouchableBox } from './index';
+import { AnimatedTouchableArea } from '../animated';
+
+import { TouchableArea, TouchableBox } from './index';
 
 describe('TouchableArea', () => {
   beforeEach(() => {

@@ -1,4 +1,5 @@
-import { careTeamRoleOf, type CareTeamRole } from '@/features/medicalTeam';
+// The roles module alone: this module is on the sign-in screens' path (the socket uses it).
+import { careTeamRoleOf, type CareTeamRole } from '@/features/medicalTeam/roles';
 import type { Lang } from '@/i18n';
 import { formatDate, formatTime } from '@/lib/format';
 import { httpClient } from '@/lib/http';

@@ -1,4 +1,4 @@
-import { Text } from '@/components';
+import { Text } from '@/components/Text';
 import { Flex } from '@/components/layout';
 import { TouchableArea } from '@/components/touchables';
 

@@ -2,7 +2,7 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import type { OtpInputRef } from 'react-native-otp-entry';
 
-import { Text } from '@/components';
+import { Text } from '@/components/Text';
 import { Button } from '@/components/Button';
 import { Flex } from '@/components/layout';
 import { useTranslation } from '@/i18n';

@@ -337,6 +337,25 @@ describe('Home', () => {
     expect(screen.queryByText('Video call')).toBeNull();
   });
 
+  it("keeps the call row's place while the care team loads, then draws the row in it", async () => {
+    let answerCareTeam: (() => void) | undefined;
+    answers['/patient/care-team'] = (res) => {
+      answerCareTeam = () =>
+        ok({ items: [{ id: 's-2', fullName: 'Sara Karimi', role: 'NURSE', phone: '+98211' }] })(
+          res,
+        );
+    };
+    renderHome();
+    const place = await screen.findByTestId('quick-access-call-pending', HIDDEN);
+    expect(flatStyle(place).minHeight).toBe(56);
+    expect(screen.queryByRole('link', { name: 'Call \u2068Sara Karimi\u2069' })).toBeNull();
+
+    await waitFor(() => expect(answerCareTeam).toBeDefined());
+    answerCareTeam!();
+    expect(await screen.findByRole('link', { name: 'Call \u2068Sara Karimi\u2069' })).toBeTruthy();
+    expect(screen.queryByTestId('quick-access-call-pending', HIDDEN)).toBeNull();
+  });
+
   it('opens the notifications from the bell', async () => {
     const view = renderHome();
     await userEvent.press(screen.getByRole('button', { name: 'Notifications' }));

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { AppState, Platform } from 'react-native';
 
-import { Text } from '@/components';
+import { Text } from '@/components/Text';
 import { Flex } from '@/components/layout';
 import { useTranslation } from '@/i18n';
 import { colors } from '@/theme';

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView } from 'react-native';
 import type { OtpInputRef } from 'react-native-otp-entry';
 
-import { Text } from '@/components';
+import { Text } from '@/components/Text';
 import { Button } from '@/components/Button';
 import { Flex, flexStyles, Screen } from '@/components/layout';
 import { logout, requestOtp, verifyOtp } from '@/features/auth/api';

@@ -12,7 +12,8 @@ import {
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { Icon } from '@/components/icons';
-import { Flex, withAnimated } from '@/components/layout';
+import { withAnimated } from '@/components/animated';
+import { Flex } from '@/components/layout';
 import { Text } from '@/components/Text';
 import { useIsRTL } from '@/lib/direction';
 import { opacify } from '@/theme/colors';

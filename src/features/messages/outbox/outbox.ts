@@ -3,7 +3,7 @@ import { useEffect, useMemo } from 'react';
 import { create } from 'zustand';
 import { useShallow } from 'zustand/react/shallow';
 
-import { getErrorI18nKey } from '@/features/auth';
+import { getErrorI18nKey } from '@/features/auth/errors';
 import { normalizeError } from '@/lib/http';
 import { queryKeys } from '@/lib/query';
 import { secureStore } from '@/lib/storage/secureStore';

@@ -13,6 +13,9 @@ import { colors } from '@/theme/tokens';
 
 import { QuickAccessRow } from './QuickAccessRow';
 
+/** The height of a row of one line (QuickAccessRow's own least height). */
+const CALL_ROW_MIN_HEIGHT = 56;
+
 /**
  * Shortcuts of the home tab. "Complete questionnaire" counts the questionnaires waiting for the
  * patient and opens the only one, or the questionnaires tab when there are several or none; the
@@ -57,11 +60,16 @@ export function QuickAccessSection() {
 
 /**
  * A voice call to the first member of the care team whom the patient may call; no row while the
- * team is loading, when it failed or when no member has a number.
+ * team is loading, when it failed or when no member has a number. While the team loads, the
+ * row's place is kept empty, so that the instructions drawn below do not move down when it comes.
  */
 function QuickAccessCallRow() {
   const { t } = useTranslation();
-  const member = firstCallableMember(useCareTeam().data);
+  const team = useCareTeam();
+  const member = firstCallableMember(team.data);
+  if (team.isPending) {
+    return <Flex testID="quick-access-call-pending" aria-hidden minHeight={CALL_ROW_MIN_HEIGHT} />;
+  }
   if (!member?.phone) return null;
   return (
     <QuickAccessRow

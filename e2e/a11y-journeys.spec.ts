@@ -55,7 +55,9 @@ for (const lang of LANGS) {
 
       await expect(page.getByRole('heading', { name: c.verifyOtp.title, level: 1 })).toBeVisible();
       await expect(
-        page.getByRole('textbox', { name: c.a11y.codeField.replace('{{digits}}', '5') }),
+        page.getByRole('textbox', {
+          name: c.a11y.codeField.replace('{{digits}}', langDigits(5, lang)),
+        }),
       ).toHaveValue(otp);
       const verified = page.waitForResponse(
         (r) => r.url() === `${API_URL}/auth/patient/otp/verify`,

@@ -115,7 +115,7 @@ async function expectSeededVitals(page: Page, lang: Lang) {
     await expect(pill).toHaveCSS('background-color', PILL_COLOURS[expected.status]);
     // Read as name, value, status (the page's order)...
     expect(await row.textContent()).toBe(
-      `${t.labels[expected.key]}${expected.value}${t[expected.status]}`,
+      `${t.labels[expected.key]}${inLanguage(expected.value, lang)}${t[expected.status]}`,
     );
     // ...and drawn in one order in both languages, from the left: pill, value, label (the icon
     // at the right end).

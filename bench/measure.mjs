@@ -465,6 +465,9 @@ export async function heapAfterGc(cdp) {
   // line per request), so the heap would grow with the number of requests made so far: drop
   // them first, so that what is measured is the app's own heap.
   await cdp.send('Runtime.discardConsoleEntries');
+  // Likewise the page's timeline keeps an entry per request (up to its buffer's 250), which the
+  // app neither makes nor can let go: cleared too.
+  await cdp.send('Runtime.evaluate', { expression: 'performance.clearResourceTimings()' });
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');

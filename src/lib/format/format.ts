@@ -36,6 +36,19 @@ export function localDigits(text: string, lang: Lang): string {
 
 const NUMBER_LOCALE: Record<Lang, string> = { fa: 'fa-IR', en: 'en-GB' };
 
+// Making a formatter costs far more than using one, and rows format on every render: one each.
+const numberFormats = new Map<string, Intl.NumberFormat>();
+
+function numberFormat(lang: Lang, maximumFractionDigits: number): Intl.NumberFormat {
+  const key = `${lang}:${maximumFractionDigits}`;
+  let format = numberFormats.get(key);
+  if (!format) {
+    format = new Intl.NumberFormat(NUMBER_LOCALE[lang], { maximumFractionDigits });
+    numberFormats.set(key, format);
+  }
+  return format;
+}
+
 /**
  * A number in the language's digits. The runtime's `Intl` may lack Persian numbering (or `Intl`
  * altogether), so its answer is passed through the digit table as well.
@@ -43,7 +56,7 @@ const NUMBER_LOCALE: Record<Lang, string> = { fa: 'fa-IR', en: 'en-GB' };
 export function formatNumber(value: number, lang: Lang, maximumFractionDigits = 2): string {
   let text: string;
   try {
-    text = new Intl.NumberFormat(NUMBER_LOCALE[lang], { maximumFractionDigits }).format(value);
+    text = numberFormat(lang, maximumFractionDigits).format(value);
   } catch {
     text = String(Number(value.toFixed(maximumFractionDigits)));
   }

@@ -10,9 +10,6 @@ import { peydaFaceStyle } from '@/theme/peydaFont';
 
 export const CODE_LENGTH = 5;
 
-/** Persian and Arabic-Indic digits as ASCII digits; anything else stays as it is. */
-export const latinDigits = toLatinDigits;
-
 /** The digits' face in Persian is Medium (on the web its weight, 500, is what selects it). */
 const PERSIAN_DIGITS: TextStyle = peydaFaceStyle('500');
 /** In English the same weight from the Latin-digit build. */
@@ -94,7 +91,7 @@ export function CodeBoxes({ ref, hasError, isRTL, onTextChange }: CodeBoxesProps
         focusColor={colors.primary}
         // Every change reaches the screen, which says so when it is not digits: a filter here
         // would drop a Persian keypad's digits, and letters typed on the web, without a word.
-        onTextChange={(text) => onTextChange(latinDigits(text))}
+        onTextChange={(text) => onTextChange(toLatinDigits(text))}
         textInputProps={{
           keyboardType: 'number-pad',
           returnKeyType: 'done',

@@ -1,9 +1,9 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { toLatinDigits } from '@/lib/format';
 import { sendJson, startTestServer, type TestServer } from '@/lib/http/testServer';
 
-import { latinDigits } from '../components/CodeBoxes';
 import { endScreenTest, renderSignIn, resetSignedOut, startScreenTest } from './testSupport';
 
 const DIGITS_ONLY = 'The code is made of digits only.';
@@ -57,6 +57,6 @@ test.each([
   ['۰۱۲۳۴۵۶۷۸۹', '0123456789'],
   ['٠١٢٣٤٥٦٧٨٩', '0123456789'],
   ['12a', '12a'],
-])('latinDigits(%j) is %j', (text, expected) => {
-  expect(latinDigits(text)).toBe(expected);
+])('toLatinDigits(%j) is %j', (text, expected) => {
+  expect(toLatinDigits(text)).toBe(expected);
 });

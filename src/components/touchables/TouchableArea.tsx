@@ -1,18 +1,17 @@
 import { useCallback, useEffect, type ComponentProps } from 'react';
-import { Linking, Platform } from 'react-native';
+import { Linking } from 'react-native';
 import { interpolate, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { styled, View } from '@tamagui/core';
 
 import { toAria } from '../accessibility';
 import { withAnimated } from '../layout/withAnimated';
 
-import { keyboardPress } from './keyboardPress';
-
-/** Feedback when a caller names none: a light dim and no change of size. */
-const DEFAULT_ACTIVE_OPACITY = 0.7;
-const DEFAULT_SCALE_TO = 1;
-const PRESS_IN_MS = 90;
-const PRESS_OUT_MS = 160;
+import {
+  DEFAULT_ACTIVE_OPACITY,
+  DEFAULT_SCALE_TO,
+  PRESS_IN_MS,
+  PRESS_OUT_MS,
+} from './pressFeedback';
 
 const AreaFrame = styled(View, { name: 'TouchableArea' });
 const AnimatedAreaFrame = withAnimated(AreaFrame);
@@ -41,12 +40,11 @@ export type TouchableAreaProps = Omit<FrameProps, 'onPress' | 'onPressIn' | 'onP
   href?: string;
 };
 
-const isWeb = Platform.OS === 'web';
-
 /**
  * A box of the styling kit that reacts to touch, dimming and scaling while the finger is down.
  * The feedback runs on the animation runtime, so it stays smooth while the logic thread works.
- * (The web has its own module, TouchableArea.web.tsx, with the same feedback in CSS.)
+ * (The web has its own module, TouchableArea.web.tsx, with the same feedback in CSS, the
+ * keyboard and real links.)
  */
 export function TouchableArea({
   onPress: givenOnPress,
@@ -63,7 +61,7 @@ export function TouchableArea({
   children,
   ...rest
 }: TouchableAreaProps) {
-  const onPress = givenOnPress ?? (href && !isWeb ? () => void Linking.openURL(href) : undefined);
+  const onPress = givenOnPress ?? (href ? () => void Linking.openURL(href) : undefined);
   const pressed = useSharedValue(0);
 
   const feedback = useAnimatedStyle(() => ({
@@ -91,17 +89,10 @@ export function TouchableArea({
     [pressed, onPressOut],
   );
 
-  const keyboard = isWeb ? keyboardPress(onPress, disabled) : null;
-
   return (
     <AnimatedAreaFrame
       // Like the platform's own touchables, the area is one element for assistive technology.
       {...toAria({ ...rest, accessible })}
-      {...keyboard}
-      // Drawn as before, not in the browser's link colours.
-      {...(href && isWeb
-        ? { render: 'a', href, textDecorationLine: 'none', color: 'inherit' }
-        : null)}
       hitSlop={hitSlop}
       disabled={disabled}
       onPress={disabled ? undefined : onPress}

@@ -4,6 +4,12 @@ import { styled, View } from '@tamagui/core';
 import { toAria } from '../accessibility';
 
 import { keyboardPress } from './keyboardPress';
+import {
+  DEFAULT_ACTIVE_OPACITY,
+  DEFAULT_SCALE_TO,
+  PRESS_IN_MS,
+  PRESS_OUT_MS,
+} from './pressFeedback';
 import type { TouchableAreaProps } from './TouchableArea';
 
 // The web's TouchableArea: the phones' feedback (TouchableArea.tsx) without the animation
@@ -11,11 +17,6 @@ import type { TouchableAreaProps } from './TouchableArea';
 // As the runtime does on the web, the feedback is written straight onto the element's style,
 // here as CSS transitions of the same lengths and curve, so a press draws nothing again.
 
-/** Feedback when a caller names none: a light dim and no change of size. */
-const DEFAULT_ACTIVE_OPACITY = 0.7;
-const DEFAULT_SCALE_TO = 1;
-const PRESS_IN_MS = 90;
-const PRESS_OUT_MS = 160;
 /** The runtime's default timing curve (quadratic, in and out). */
 const EASING = 'cubic-bezier(0.455, 0.03, 0.515, 0.955)';
 

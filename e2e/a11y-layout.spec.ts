@@ -10,26 +10,16 @@ import {
   openSignedIn,
   openSignedOut,
   settle,
+  SIGNED_IN_ROUTES,
   smallTargets,
   textProblems,
 } from './a11y.support';
 import { expect, screenshot, signInViaApi, test, type ApiSession } from './support';
 
-const ROUTES = [
-  '/home',
-  '/surveys',
-  '/surveys/asg-102',
-  '/messages',
-  '/messages/conv-101',
-  '/profile',
-  '/logout',
-  '/medicalTeam',
-  '/medical-team/usr-staff-nurse',
-  '/notifications',
-  '/reminders',
-  '/settings',
-  '/support',
-];
+// The signed-in screens and, after the profile, its logout modal.
+const ROUTES = SIGNED_IN_ROUTES.flatMap((route) =>
+  route === '/profile' ? [route, '/logout'] : [route],
+);
 
 /** Opens a route; the logout modal as a patient does, from the profile's menu. */
 async function open(page: Page, session: ApiSession, lang: 'fa' | 'en', route: string) {

@@ -15,26 +15,11 @@ import {
   openSignedIn,
   openSignedOut,
   settle,
+  SIGNED_IN_ROUTES,
   smallTargets,
   type Lang,
 } from './a11y.support';
 import { API_URL, expect, signInViaApi, test, type ApiSession } from './support';
-
-const SIGNED_IN_ROUTES = [
-  '/home',
-  '/surveys',
-  // In progress already: opening a questionnaire not yet started would start it.
-  '/surveys/asg-102',
-  '/messages',
-  '/messages/conv-101',
-  '/profile',
-  '/medicalTeam',
-  '/medical-team/usr-staff-nurse',
-  '/notifications',
-  '/reminders',
-  '/settings',
-  '/support',
-];
 
 /** The lists each screen loads, for the loading, empty and failed states. */
 const LISTS: { route: string; paths: RegExp; loading?: RegExp }[] = [

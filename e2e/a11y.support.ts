@@ -9,6 +9,23 @@ import { expect, seedLocalStorage, Lang } from './support';
 export type { Lang };
 export const LANGS = ['fa', 'en'] as const;
 
+/** Every signed-in screen, each with the demo patient's data. */
+export const SIGNED_IN_ROUTES = [
+  '/home',
+  '/surveys',
+  // In progress already: opening a questionnaire not yet started would start it.
+  '/surveys/asg-102',
+  '/messages',
+  '/messages/conv-101',
+  '/profile',
+  '/medicalTeam',
+  '/medical-team/usr-staff-nurse',
+  '/notifications',
+  '/reminders',
+  '/settings',
+  '/support',
+];
+
 export const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
 export type Finding = { id: string; impact: string; help: string; targets: string[] };

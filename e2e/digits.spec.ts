@@ -5,23 +5,8 @@
 // isolated inside a sentence of ours.
 import type { Page } from '@playwright/test';
 
-import { LANGS, openSignedOut, settle } from './a11y.support';
+import { LANGS, openSignedOut, settle, SIGNED_IN_ROUTES } from './a11y.support';
 import { expect, openSignedIn, signInViaApi, test, type Lang } from './support';
-
-const SIGNED_IN_ROUTES = [
-  '/home',
-  '/surveys',
-  '/surveys/asg-102',
-  '/messages',
-  '/messages/conv-101',
-  '/profile',
-  '/medicalTeam',
-  '/medical-team/usr-staff-nurse',
-  '/notifications',
-  '/reminders',
-  '/settings',
-  '/support',
-];
 
 /** The texts and spoken labels of the page in the other language's digits, with where they are. */
 async function foreignDigits(page: Page, lang: Lang): Promise<string[]> {
